@@ -1,0 +1,91 @@
+import type {
+  DeviceServices,
+  GeoService,
+  ImageFile,
+  ImagePicker,
+  LauncherService,
+  PermissionGroup,
+  PermissionService,
+  PermissionStatus,
+  Position,
+  ScannerService,
+} from './device-services';
+
+/**
+ * A scriptable device for tests and the e2e hook: set statuses, queue QR
+ * texts, photos and positions, switch the location service off.
+ */
+export class FakeDevice implements DeviceServices {
+  statuses: Partial<Record<PermissionGroup, PermissionStatus>> = {
+    camera: 'granted',
+    photos: 'granted',
+    storage: 'granted',
+    location: 'granted',
+  };
+  os: 'ios' | 'android' | 'web' = 'android';
+  locationServiceOn = true;
+  position: Position | Error = { latitude: -23.5613, longitude: -46.6565 };
+  scans: (string | undefined)[] = [];
+  photos: (ImageFile | undefined)[] = [];
+  pickerCalls: { source: 'camera' | 'gallery'; maxWidth?: number }[] = [];
+  settingsOpened = 0;
+  permissionRequests: PermissionGroup[][] = [];
+  opened: string[] = [];
+  canOpenAll = true;
+  private scanWaiters: ((t: string | undefined) => void)[] = [];
+
+  permissions: PermissionService = {
+    check: async (groups) => {
+      this.permissionRequests.push([...groups]);
+      const out: Partial<Record<PermissionGroup, PermissionStatus>> = {};
+      for (const g of groups) out[g] = this.statuses[g] ?? 'denied';
+      return out;
+    },
+    openSettings: async () => {
+      this.settingsOpened++;
+      return true;
+    },
+    platform: () => this.os,
+  };
+
+  picker: ImagePicker = {
+    fromCamera: async ({ maxWidth }) => {
+      this.pickerCalls.push({ source: 'camera', maxWidth });
+      return this.photos.shift();
+    },
+    fromGallery: async () => {
+      this.pickerCalls.push({ source: 'gallery' });
+      return this.photos.shift();
+    },
+  };
+
+  geo: GeoService = {
+    isLocationServiceEnabled: async () => this.locationServiceOn,
+    requestPermission: async () => this.statuses.location ?? 'denied',
+    currentPosition: async () => {
+      if (this.position instanceof Error) throw this.position;
+      return this.position;
+    },
+  };
+
+  scanner: ScannerService = {
+    scan: () => {
+      if (this.scans.length > 0) return Promise.resolve(this.scans.shift());
+      return new Promise((resolve) => this.scanWaiters.push(resolve));
+    },
+  };
+
+  launcher: LauncherService = {
+    canOpen: async () => this.canOpenAll,
+    open: async (url) => {
+      this.opened.push(url);
+    },
+  };
+
+  /** Answers a scan that is waiting, or queues the text for the next one. */
+  feedScan(text: string | undefined): void {
+    const w = this.scanWaiters.shift();
+    if (w) w(text);
+    else this.scans.push(text);
+  }
+}

@@ -1,0 +1,240 @@
+import { Capacitor } from '@capacitor/core';
+import type {
+  DeviceServices,
+  GeoService,
+  ImageFile,
+  ImagePicker,
+  LauncherService,
+  PermissionGroup,
+  PermissionService,
+  PermissionStatus,
+  ScannerService,
+} from './device-services';
+import { scanWithBrowserCamera } from './web-scanner';
+
+const isNative = () => Capacitor.isNativePlatform();
+
+function fromCapacitorState(state: string | undefined): PermissionStatus {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'limited':
+      return 'limited';
+    case 'denied':
+      return 'denied';
+    default:
+      return 'unknown';
+  }
+}
+
+async function webPermission(group: PermissionGroup): Promise<PermissionStatus> {
+  if (group === 'photos' || group === 'storage') return 'granted'; // a file input needs no permission
+  if (group === 'camera') {
+    if (!navigator.mediaDevices?.getUserMedia) return 'denied';
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+      stream.getTracks().forEach((t) => t.stop());
+      return 'granted';
+    } catch {
+      return 'denied';
+    }
+  }
+  // location
+  try {
+    const st = await navigator.permissions?.query({ name: 'geolocation' as PermissionName });
+    if (st?.state === 'granted') return 'granted';
+    if (st?.state === 'denied') return 'denied';
+  } catch {}
+  return new Promise((resolve) => {
+    if (!navigator.geolocation) return resolve('denied');
+    navigator.geolocation.getCurrentPosition(
+      () => resolve('granted'),
+      (e) => resolve(e.code === e.PERMISSION_DENIED ? 'denied' : 'granted'),
+      { timeout: 15000 },
+    );
+  });
+}
+
+const permissions: PermissionService = {
+  async check(groups) {
+    const out: Partial<Record<PermissionGroup, PermissionStatus>> = {};
+    for (const g of groups) {
+      if (!isNative()) {
+        out[g] = await webPermission(g);
+        continue;
+      }
+      if (g === 'location') {
+        const { Geolocation } = await import('@capacitor/geolocation');
+        const st = await Geolocation.requestPermissions({ permissions: ['location'] });
+        out[g] = fromCapacitorState(st.location);
+      } else {
+        const { Camera } = await import('@capacitor/camera');
+        const which = g === 'camera' ? 'camera' : 'photos';
+        const st = await Camera.requestPermissions({ permissions: [which] });
+        out[g] = fromCapacitorState(st[which]);
+      }
+    }
+    return out;
+  },
+  async openSettings() {
+    if (!isNative()) return false;
+    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
+    const r = await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+    return r.status;
+  },
+  platform() {
+    const p = Capacitor.getPlatform();
+    return p === 'ios' || p === 'android' ? p : 'web';
+  },
+};
+
+function pickFileFromInput(capture: boolean): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let done = false;
+    const finish = (f: File | undefined) => {
+      if (done) return;
+      done = true;
+      input.remove();
+      resolve(f);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0] ?? undefined));
+    input.addEventListener('cancel', () => finish(undefined));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function imageSize(blob: Blob): Promise<{ width: number; height: number; bitmap?: ImageBitmap }> {
+  if (typeof createImageBitmap !== 'function') return { width: 0, height: 0 };
+  const bitmap = await createImageBitmap(blob);
+  return { width: bitmap.width, height: bitmap.height, bitmap };
+}
+
+/** Scales a picture down to at most maxWidth pixels wide (never up). */
+export async function scaleDown(blob: Blob, name: string, maxWidth: number): Promise<ImageFile> {
+  const { width, height, bitmap } = await imageSize(blob);
+  if (!bitmap || width <= maxWidth) {
+    return { blob, name, path: URL.createObjectURL(blob), width, height };
+  }
+  const h = Math.round((height * maxWidth) / width);
+  const canvas = document.createElement('canvas');
+  canvas.width = maxWidth;
+  canvas.height = h;
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0, maxWidth, h);
+  const out = await new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('falha ao redimensionar'))), 'image/jpeg', 0.9),
+  );
+  return { blob: out, name, path: URL.createObjectURL(out), width: maxWidth, height: h };
+}
+
+const picker: ImagePicker = {
+  async fromCamera({ maxWidth }) {
+    if (isNative()) {
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+      try {
+        const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, width: maxWidth, quality: 90 });
+        if (!photo.webPath) return undefined;
+        const blob = await (await fetch(photo.webPath)).blob();
+        return { blob, name: `foto.${photo.format}`, path: photo.webPath };
+      } catch (e) {
+        if (String(e).toLowerCase().includes('cancel')) return undefined;
+        throw e;
+      }
+    }
+    const file = await pickFileFromInput(true);
+    return file ? scaleDown(file, file.name, maxWidth) : undefined;
+  },
+  async fromGallery() {
+    if (isNative()) {
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+      try {
+        const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, quality: 100 });
+        if (!photo.webPath) return undefined;
+        const blob = await (await fetch(photo.webPath)).blob();
+        return { blob, name: `imagem.${photo.format}`, path: photo.webPath };
+      } catch (e) {
+        if (String(e).toLowerCase().includes('cancel')) return undefined;
+        throw e;
+      }
+    }
+    const file = await pickFileFromInput(false);
+    return file ? { blob: file, name: file.name, path: URL.createObjectURL(file) } : undefined;
+  },
+};
+
+const geo: GeoService = {
+  async isLocationServiceEnabled() {
+    if (!isNative()) return typeof navigator !== 'undefined' && !!navigator.geolocation;
+    const { Geolocation } = await import('@capacitor/geolocation');
+    try {
+      await Geolocation.checkPermissions();
+      return true;
+    } catch (e) {
+      // The plugin reports a switched-off service as an error of its checks.
+      if (String(e).toLowerCase().includes('disabled')) return false;
+      throw e;
+    }
+  },
+  async requestPermission() {
+    const st = await permissions.check(['location']);
+    return st.location ?? 'unknown';
+  },
+  async currentPosition() {
+    if (isNative()) {
+      const { Geolocation } = await import('@capacitor/geolocation');
+      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true });
+      return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy };
+    }
+    return new Promise((resolve, reject) => {
+      if (!navigator.geolocation) return reject(new Error('geolocalização indisponível'));
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
+        (e) => reject(new Error(e.message)),
+        { enableHighAccuracy: true, timeout: 20000 },
+      );
+    });
+  },
+};
+
+const scanner: ScannerService = {
+  async scan() {
+    if (isNative()) {
+      const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
+      const { barcodes } = await BarcodeScanner.scan();
+      return barcodes[0]?.rawValue;
+    }
+    return scanWithBrowserCamera();
+  },
+};
+
+const launcher: LauncherService = {
+  async canOpen(url) {
+    if (!isNative()) return true;
+    if (/^https?:/i.test(url)) return true;
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    return (await AppLauncher.canOpenUrl({ url })).value;
+  },
+  async open(url) {
+    if (isNative()) {
+      if (/^https?:/i.test(url)) {
+        const { Browser } = await import('@capacitor/browser');
+        await Browser.open({ url });
+        return;
+      }
+      const { AppLauncher } = await import('@capacitor/app-launcher');
+      await AppLauncher.openUrl({ url });
+      return;
+    }
+    if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
+    else window.location.href = url;
+  },
+};
+
+export function createRealDevice(): DeviceServices {
+  return { permissions, picker, geo, scanner, launcher };
+}

@@ -1,0 +1,61 @@
+/**
+ * The phone's facilities used by the screens: runtime permissions and the
+ * app's settings page, the camera/gallery picker, geolocation, the code
+ * scanner and the URL launcher. Each has a Capacitor implementation (phones),
+ * a web implementation (browser build) and a fake (tests, e2e hook).
+ */
+export type PermissionGroup = 'camera' | 'photos' | 'storage' | 'location';
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'unknown';
+
+export interface PermissionService {
+  /** Asks for the groups (prompting where the platform must) and answers each status. */
+  check(groups: PermissionGroup[]): Promise<Partial<Record<PermissionGroup, PermissionStatus>>>;
+  /** Opens the app's page in the system settings. */
+  openSettings(): Promise<boolean>;
+  /** 'ios' | 'android' | 'web' decides which gallery group is asked for. */
+  platform(): 'ios' | 'android' | 'web';
+}
+
+/** A picked or captured picture. */
+export interface ImageFile {
+  blob: Blob;
+  name: string;
+  /** An address the app's own views can show (object URL or webPath). */
+  path: string;
+  width?: number;
+  height?: number;
+}
+
+export interface ImagePicker {
+  fromCamera(opts: { maxWidth: number }): Promise<ImageFile | undefined>;
+  fromGallery(): Promise<ImageFile | undefined>;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+}
+
+export interface GeoService {
+  isLocationServiceEnabled(): Promise<boolean>;
+  requestPermission(): Promise<PermissionStatus>;
+  currentPosition(): Promise<Position>;
+}
+
+export interface ScannerService {
+  scan(): Promise<string | undefined>;
+}
+
+export interface LauncherService {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+export interface DeviceServices {
+  permissions: PermissionService;
+  picker: ImagePicker;
+  geo: GeoService;
+  scanner: ScannerService;
+  launcher: LauncherService;
+}
