@@ -1,0 +1,35 @@
+/**
+ * In-place sorts of record lists. Texts compare by UTF-16 code units, so the
+ * order is case-sensitive ("Grape" before "grape") and accented letters come
+ * after plain ones, the same on every device whatever its locale. The sorts are
+ * stable, and records without the key go after those with one, in their order.
+ */
+export class ListUtils {
+  static sortBySeqAsc<T extends { seq?: number | null }>(list: T[]): void {
+    list.sort((a, b) => withMissingLast(a.seq, b.seq, (x, y) => x - y));
+  }
+
+  static sortByDateDesc<T extends { createdAt?: string | null }>(list: T[]): void {
+    list.sort((a, b) => withMissingLast(a.createdAt, b.createdAt, (x, y) => compareText(y, x)));
+  }
+
+  static sortByNameAtoZ<T extends { name?: string | null }>(list: T[]): void {
+    list.sort((a, b) => withMissingLast(a.name, b.name, compareText));
+  }
+}
+
+/** Code-unit order of two texts (never locale-aware). */
+export function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function withMissingLast<K>(
+  a: K | null | undefined,
+  b: K | null | undefined,
+  compare: (x: K, y: K) => number,
+): number {
+  const aMissing = a == null;
+  const bMissing = b == null;
+  if (aMissing || bMissing) return aMissing === bMissing ? 0 : aMissing ? 1 : -1;
+  return compare(a, b);
+}

@@ -1,0 +1,34 @@
+/** A time of day. */
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+/** Weekday keys of offers and opening periods, indexed by the local `Date.getDay()`. */
+export const WEEKDAY_KEYS = [
+  'sunday',
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+] as const;
+
+export type WeekdayKey = (typeof WEEKDAY_KEYS)[number];
+
+export class TimeUtils {
+  /** "09:05": hour and minute with two digits each. */
+  static timeToString(time: TimeOfDay): string {
+    return `${TimeUtils.twoDigits(time.hour)}:${TimeUtils.twoDigits(time.minute)}`;
+  }
+
+  /** Today's weekday key on the device's local clock, always in English. */
+  static weekdayKey(now: Date): WeekdayKey {
+    return WEEKDAY_KEYS[now.getDay()]!;
+  }
+
+  private static twoDigits(n: number): string {
+    return n < 10 && n >= 0 ? `0${n}` : String(n);
+  }
+}
