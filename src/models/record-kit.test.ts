@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { defineRecord, K, RecordReadError, type RecordTable } from './record-kit';
+
+class Line {
+  name?: string;
+  qty?: number;
+}
+
+class Doc {
+  id?: string;
+  main?: Line;
+  lines?: Line[];
+  tags?: Record<string, string>;
+  links: Line[] = [];
+}
+
+const LineTable: RecordTable<Line> = defineRecord<Line>('Line', () => new Line(), [
+  { key: 'name', field: 'name', kind: K.string },
+  { key: 'qty', field: 'qty', kind: K.int },
+]);
+
+const DocTable = defineRecord<Doc>('Doc', () => new Doc(), [
+  { key: '_id', field: 'id', kind: K.string },
+  { key: 'main', field: 'main', kind: K.record(() => LineTable) },
+  { key: 'lines', field: 'lines', kind: K.listOf(K.record(() => LineTable)) },
+  { key: 'tags', field: 'tags', kind: K.mapOf(K.string) },
+  { key: 'links', field: 'links', kind: K.links<Line>(), read: 'no' },
+]);
+
+describe('nested records', () => {
+  it('reads nested records into their own class and writes them through their writer', () => {
+    const doc = DocTable.read({ _id: 'd', main: { name: 'a', qty: 1, x: 9 }, lines: [{ qty: 2 }, { name: 'c' }] });
+    expect(doc.main).toBeInstanceOf(Line);
+    expect(doc.lines?.[0]).toBeInstanceOf(Line);
+    expect(DocTable.write(doc)).toEqual({
+      _id: 'd',
+      main: { name: 'a', qty: 1 },
+      lines: [
+        { name: null, qty: 2 },
+        { name: 'c', qty: null },
+      ],
+      tags: null,
+      links: [],
+    });
+    expect(DocTable.read(JSON.parse(JSON.stringify(DocTable.write(doc))))).toEqual(doc);
+  });
+
+  it.each([
+    [{ main: { qty: 1.5 } }, 'main.qty', /Doc: "main" › Line: "qty" deve ser inteiro \(veio número com fração\)/],
+    [{ lines: [{}, { name: true }] }, 'lines[1].name', /Line: "name" deve ser texto \(veio booleano\)/],
+    [{ lines: [{}, null] }, 'lines[1]', /Doc: "lines\[1\]" deve ser registro \(veio null\)/],
+    [{ tags: { a: 'x', b: 2 } }, 'tags.b', /Doc: "tags.b" deve ser texto/],
+  ])('names where a nested value failed: %j', (json, key, message) => {
+    let error: unknown;
+    try {
+      DocTable.read(json);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(RecordReadError);
+    expect((error as RecordReadError).record).toBe('Doc');
+    expect((error as RecordReadError).key).toBe(key);
+    expect((error as RecordReadError).message).toMatch(message);
+  });
+
+  it('never reads a linked list, even when the key is present', () => {
+    const doc = DocTable.read({ links: [{ name: 'x' }] });
+    expect(doc.links).toEqual([]);
+  });
+});
+
+describe('constructors and inherited keys', () => {
+  it('copies only declared fields from an init object', () => {
+    const line = LineTable.assign(new Line(), { name: 'a', extra: 1 } as Partial<Line>);
+    expect(line).toEqual(Object.assign(new Line(), { name: 'a' }));
+    expect('extra' in line).toBe(false);
+  });
+
+  it('does not take values inherited by the input object', () => {
+    const proto = { name: 'inherited' };
+    expect(LineTable.read(Object.create(proto)).name).toBeUndefined();
+  });
+});
