@@ -1,0 +1,680 @@
+import { COMPANY_SLUG } from '../config/settings';
+import { Branch } from '../models/Branch';
+import { Company } from '../models/Company';
+import { ComplementGroup } from '../models/ComplementGroup';
+import { Enums } from '../models/Enums';
+import { Mesa } from '../models/Mesa';
+import { Offer } from '../models/Offer';
+import { Order } from '../models/Order';
+import { Period } from '../models/Period';
+import { Product } from '../models/Product';
+import { ProductCategory } from '../models/ProductCategory';
+import { SplitOrder } from '../models/SplitOrder';
+import { User } from '../models/User';
+import { debugPrint } from '../utils/debug';
+import { linkCategories } from '../utils/catalogue';
+import { ListUtils } from '../utils/list';
+import { FrameError, JSONParse, isJsonMap, type JsonMap } from './JSONParse';
+import { RealTime } from './RealTime';
+import { RestConnection } from './RestConnection';
+import { Response } from './Response';
+import {
+  Ack,
+  BRANCH_RELOAD,
+  COLLECTION_BY_KEY,
+  COLLECTIONS,
+  COMPLETION_ORDER,
+  ListIndex,
+  MAX_STANDALONE,
+  PAGE_SIZE,
+  pageCount,
+  syncStateOf,
+  type CollectionDef,
+  type CollectionKey,
+  type SyncState,
+} from './sync-state';
+
+export { Ack, pageCount, syncStateOf } from './sync-state';
+export type { CollectionKey, SyncState } from './sync-state';
+
+/** The delivery address map (street, number, ..., "coordinates", "deliveryPrice", ...). */
+export type AddressMap = Record<string, unknown>;
+
+/**
+ * What the socket layer reads and writes on the central state. AppState
+ * implements it; tests use a small fake. Setters (`setX`) store and notify;
+ * the lists are appended to directly (silently) while paging, and changed
+ * through the add/remove family (which notifies) by live updates.
+ */
+export interface NetworkState {
+  /** Queues one text frame on the current socket (held until it is open). */
+  sendFrame(frame: string): void;
+
+  company?: Company;
+  enums?: Enums;
+  user?: User;
+  activeBranch?: Branch;
+  address?: AddressMap | null;
+  locationType?: number;
+  loginErrorMessage?: string | null;
+
+  branches: Branch[];
+  products: Product[];
+  productCategories: ProductCategory[];
+  complementGroups: ComplementGroup[];
+  periods: Period[];
+  splitedOrders: SplitOrder[];
+  offers: Offer[];
+  tables: Mesa[];
+  orders: Order[];
+
+  setCompany(company: Company): void;
+  setEnums(enums: Enums): void;
+  setUser(user: User | undefined): void;
+  setLoginErrorMessage(text: string): void;
+  setActiveBranch(branch: Branch): void;
+  setAddress(address: AddressMap): void;
+  setBranchesOk(value: boolean): void;
+  setProductsOk(value: boolean): void;
+  setCategoriesOk(value: boolean): void;
+  /** Notifies listeners and nothing else. */
+  update(): void;
+  /** Empties the branch's lists (new arrays), productsOk = false, clears the login error. */
+  resetBranchRelatedState(): void;
+  /** Stores the token under the preferences key "jwt". */
+  persistToken(token: string): unknown;
+  addStandaloneProductToList(product: Product): void;
+
+  addBranchToList(b: Branch): void;
+  removeBranchFromList(b: Branch | undefined): void;
+  addProductToList(p: Product): void;
+  removeProductFromList(p: Product | undefined): void;
+  addProductCategoryToList(c: ProductCategory): void;
+  removeProductCategoryFromList(c: ProductCategory | undefined): void;
+  addComplementGroupToList(g: ComplementGroup): void;
+  removeComplementGroupFromList(g: ComplementGroup | undefined): void;
+  addPeriodToList(p: Period): void;
+  removePeriodFromList(p: Period | undefined): void;
+  addSplitedOrderToList(s: SplitOrder): void;
+  removeSplitedOrderFromList(s: SplitOrder | undefined): void;
+  addOfferToList(o: Offer): void;
+  removeOfferFromList(o: Offer | undefined): void;
+  addTableToList(t: Mesa): void;
+  removeTableFromList(t: Mesa | undefined): void;
+  addOrderToList(o: Order): void;
+  removeOrderFromList(o: Order | undefined): void;
+
+  /** The push service's user id of this device (OneSignal device state "userId"). */
+  pushUserId?(): Promise<string | null | undefined>;
+}
+
+type Reader = (json: unknown) => { id?: string | null };
+
+const READERS: Record<CollectionKey, Reader> = {
+  branches: (j) => Branch.fromJson(j),
+  products: (j) => Product.fromJson(j),
+  complementsGroups: (j) => ComplementGroup.fromJson(j),
+  productCategories: (j) => ProductCategory.fromJson(j),
+  periods: (j) => Period.fromJson(j),
+  splitedOrders: (j) => SplitOrder.fromJson(j),
+  offers: (j) => Offer.fromJson(j),
+  tables: (j) => Mesa.fromJson(j),
+  orders: (j) => Order.fromJson(j),
+};
+
+/** Count replies: reply number -> collection. */
+const COUNT_REPLIES = new Map<number, CollectionDef>(
+  COLLECTIONS.map((c) => [Ack.replyNumber(c.countAck), c]),
+);
+
+/** Frames whose content the dispatcher never parses. */
+const UNPARSED = new Set([0, 3, 40, 42, 436]);
+
+const PAGES_MIN = 4310000;
+const PAGES_MAX = 4399999;
+/** The page collections in the order of their ranges (branches first). */
+const PAGE_ORDER: readonly CollectionDef[] = [...COLLECTIONS].sort((a, b) => a.pageBase - b.pageBase);
+
+const DEFAULT_BIRTH_DATE = '01-01-1970';
+
+function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return '';
+  return String(v);
+}
+
+function listOf(state: NetworkState, def: CollectionDef): { id?: string | null }[] {
+  return state[def.list] as { id?: string | null }[];
+}
+
+function errorText(e: unknown): string {
+  // Reader errors name the record, the key and the kind, never the value.
+  return e instanceof Error && !(e instanceof SyntaxError) ? e.message : 'registro inválido';
+}
+
+export class Network {
+  // ---- fixed frames ---------------------------------------------------------
+
+  static readonly COMPANY_FRAME = '420' + JSON.stringify(['find', 'app/company', { slug: COMPANY_SLUG }]);
+  static readonly ENUMS_FRAME = '426["find","common/enums"]';
+  static readonly LOGOUT_FRAME = '4211["logout"]';
+  static readonly PING_FRAME = '2';
+
+  // ---- frame builders -------------------------------------------------------
+
+  /** The company lookup by the app's slug (ack id 0). */
+  static findCompany(slug: string = COMPANY_SLUG): string {
+    return '420' + JSON.stringify(['find', 'app/company', { slug: text(slug) }]);
+  }
+
+  static findInCompany(number: number, service: string, skip: number, companyId: string): string {
+    return (
+      String(number) +
+      JSON.stringify(['find', text(service), { $limit: String(PAGE_SIZE), $skip: String(skip), company: text(companyId) }])
+    );
+  }
+
+  static findInBranch(
+    number: number,
+    service: string,
+    skip: number,
+    branchId: string,
+    opts: { productId?: string } = {},
+  ): string {
+    const body = JSON.stringify([
+      'find',
+      text(service),
+      { $limit: String(PAGE_SIZE), $skip: String(skip), branch: text(branchId) },
+    ]);
+    if (opts.productId === undefined) return String(number) + body;
+    // The by-id request carries blanks around "_id", as the platform's clients write it.
+    return String(number) + body.slice(0, -2) + ', "_id": ' + JSON.stringify(text(opts.productId)) + '}]';
+  }
+
+  /** The by-id product request n (0..99999) of an order. */
+  static findStandaloneProduct(n: number, branchId: string, productId: string): string {
+    if (!Number.isInteger(n) || n < 0 || n >= MAX_STANDALONE) {
+      throw new RangeError('número de produto avulso fora do intervalo');
+    }
+    return Network.findInBranch(Ack.frameNumber(Ack.standaloneProduct + n), 'app/products', 0, branchId, { productId });
+  }
+
+  /** The offers count (428, skip 0). */
+  static findOffers(companyId: string): string {
+    return Network.findInCompany(428, 'app/offers', 0, companyId);
+  }
+
+  static authenticateUserPassword(email: string, password: string, companyId: string): string {
+    return (
+      '4235' +
+      JSON.stringify([
+        'authenticate',
+        {
+          strategy: 'local',
+          username: text(email),
+          password: text(password),
+          userStrategy: 'customer',
+          company: text(companyId),
+        },
+      ])
+    );
+  }
+
+  static authenticateUserFacebook(email: string, facebookId: string, accessToken: string, companyId: string): string {
+    return (
+      '4235' +
+      JSON.stringify([
+        'authenticate',
+        {
+          strategy: 'facebook-token',
+          facebookId: text(facebookId),
+          username: text(email),
+          access_token: text(accessToken),
+          company: text(companyId),
+        },
+      ])
+    );
+  }
+
+  static authenticateUserJwt(accessToken: string): string {
+    return '4236' + JSON.stringify(['authenticate', { strategy: 'jwt', accessToken: text(accessToken) }]);
+  }
+
+  /** Pages asked for an announced total (0 -> 0, 50 -> 1, 51 -> 2). */
+  static pageCount(total: number): number {
+    return pageCount(total);
+  }
+
+  // ---- dispatcher -------------------------------------------------------------
+
+  /**
+   * Handles one received text frame. Never throws: a frame that cannot be
+   * understood is dropped with a short debug line that does not quote it.
+   * Accepts (state, frame) and, as the platform's code calls it, (frame, state).
+   */
+  static listener(state: NetworkState, frame: string, channel?: unknown): void;
+  static listener(frame: string, state: NetworkState, channel?: unknown): void;
+  static listener(a: NetworkState | string, b: NetworkState | string, _channel?: unknown): void {
+    const [state, frame] = typeof a === 'string' ? [b as NetworkState, a] : [a, b as string];
+    if (typeof frame !== 'string') return;
+    let n = NaN;
+    try {
+      n = JSONParse.operation(frame);
+      if (Number.isNaN(n)) return;
+      Network._dispatch(state, frame, n);
+    } catch (e) {
+      debugPrint('mensagem do servidor ignorada (' + (Number.isNaN(n) ? '?' : n) + '): ' + (e instanceof FrameError ? e.message : 'erro ao tratar'));
+      if (!(e instanceof FrameError)) debugPrint(errorText(e));
+    }
+  }
+
+  static _dispatch(state: NetworkState, frame: string, n: number): void {
+    const sync = syncStateOf(state);
+    // A new socket begins with the Engine.IO open packet: nothing asked on
+    // the old one will be answered any more.
+    if (n === 0) sync.socketOpened();
+
+    let map: JsonMap | undefined;
+    let malformed = false;
+    if (!UNPARSED.has(n)) {
+      try {
+        map = JSONParse.toJson(frame);
+      } catch (e) {
+        if (!(e instanceof FrameError)) throw e;
+        malformed = true;
+      }
+    }
+
+    // 1. Routing.
+    const count = COUNT_REPLIES.get(n);
+    if (count) {
+      Network._onCount(state, sync, count, malformed ? undefined : map);
+    } else {
+      switch (n) {
+        case 42:
+          RealTime.handleUpdates(frame, state);
+          break;
+        case 430:
+          if (!malformed) Network._initialSetup(map, state);
+          break;
+        case 436:
+          Network._setEnums(frame, state);
+          break;
+        case 4335:
+          if (!malformed) Network._setUser(map, state);
+          break;
+        case 4336:
+          if (!malformed) void Network._confirmUserJwt(map, state);
+          break;
+        case 4311:
+          Network._logout();
+          break;
+        default:
+          break;
+      }
+    }
+
+    // 2. Page tests.
+    const completedBefore = Network._doneMask(sync);
+    if (n >= PAGES_MIN && n <= PAGES_MAX) {
+      const def = PAGE_ORDER[Math.floor((n - PAGES_MIN) / 10000)];
+      if (def) Network._onPage(state, sync, def, n, malformed ? undefined : map);
+    } else if (Response.setStandaloneProductRequest(n)) {
+      if (!malformed) Network._setStandalone(map, state);
+    }
+
+    // 3. Completion, then 4. link-up.
+    Network._completion(state, sync);
+    Network._linkUp(state, sync, completedBefore);
+  }
+
+  static _doneMask(sync: SyncState): number {
+    let m = 0;
+    for (let i = 0; i < COMPLETION_ORDER.length; i++) {
+      if (sync.of(COMPLETION_ORDER[i] as CollectionKey).done) m |= 1 << i;
+    }
+    return m;
+  }
+
+  // ---- counts and pages -----------------------------------------------------------
+
+  static _onCount(state: NetworkState, sync: SyncState, def: CollectionDef, map: JsonMap | undefined): void {
+    const col = sync.of(def.key);
+    // A reply to a count asked before the collection's last reset is stale.
+    if (!sync.answered(def.countAck, col.generation)) return;
+    if (!map) return;
+    let scopeId: string | undefined;
+    if (def.scope === 'branch') {
+      scopeId = state.activeBranch?.id ?? undefined;
+      if (!scopeId) return;
+      // The count reply carries page 0: records of another branch mean it
+      // answers a request made for that branch.
+      const data = map['data'];
+      if (Array.isArray(data)) {
+        for (const r of data) {
+          if (isJsonMap(r) && r['branch'] != null && r['branch'] !== scopeId) return;
+        }
+      }
+    } else {
+      scopeId = state.company?.id ?? undefined;
+      if (!scopeId) return;
+    }
+    const total = map['total'];
+    if (typeof total !== 'number' || !Number.isFinite(total) || total < 0) return;
+    col.total = Math.floor(total);
+    col.announced = true;
+    const pages = pageCount(col.total);
+    if (Math.ceil(col.total / PAGE_SIZE) > pages) {
+      debugPrint(def.service + ': total acima do limite de páginas; apenas ' + pages + ' páginas pedidas');
+    }
+    for (let i = 0; i < pages; i++) {
+      if (def.scope === 'branch') Network._requestFromBranch(state, sync, def, i, scopeId);
+      else Network._requestFromCompany(state, sync, def, i, scopeId);
+    }
+  }
+
+  static _requestFromBranch(state: NetworkState, sync: SyncState, def: CollectionDef, page: number, branchId: string): void {
+    const ack = def.pageBase + page;
+    sync.sent(ack, sync.of(def.key).generation);
+    state.sendFrame(Network.findInBranch(Ack.frameNumber(ack), def.service, PAGE_SIZE * page, branchId));
+  }
+
+  static _requestFromCompany(state: NetworkState, sync: SyncState, def: CollectionDef, page: number, companyId: string): void {
+    const ack = def.pageBase + page;
+    sync.sent(ack, sync.of(def.key).generation);
+    state.sendFrame(Network.findInCompany(Ack.frameNumber(ack), def.service, PAGE_SIZE * page, companyId));
+  }
+
+  /** Sends a count request and remembers which generation it belongs to. */
+  static _requestCount(state: NetworkState, sync: SyncState, key: CollectionKey): void {
+    const def = COLLECTION_BY_KEY[key];
+    const frameNo = Ack.frameNumber(def.countAck);
+    let frame: string | undefined;
+    if (def.scope === 'branch') {
+      const id = state.activeBranch?.id;
+      if (id) frame = Network.findInBranch(frameNo, def.service, 0, id);
+    } else {
+      const id = state.company?.id;
+      if (id) frame = Network.findInCompany(frameNo, def.service, 0, id);
+    }
+    if (frame === undefined) return;
+    sync.sent(def.countAck, sync.of(key).generation);
+    state.sendFrame(frame);
+  }
+
+  static _onPage(state: NetworkState, sync: SyncState, def: CollectionDef, n: number, map: JsonMap | undefined): void {
+    const col = sync.of(def.key);
+    if (!sync.answered(n - 4300000, col.generation)) return;
+    const test = Response[def.key] as (n: number, total: number, count: number) => boolean;
+    if (!test(n, col.total, col.received)) return;
+    if (!map) return;
+    const data = map['data'];
+    if (!Array.isArray(data)) return;
+    Network._applyPage(state, sync, def, data);
+  }
+
+  /**
+   * Reads a page's records into the collection's list. Records of another
+   * branch (a reply meant for the branch that was active before) are left
+   * out and not counted; everything else counts as received: kept, replaced
+   * (same "_id" already held), filtered out, or rejected by the reader.
+   */
+  static _applyPage(state: NetworkState, sync: SyncState, def: CollectionDef, data: unknown[]): void {
+    const col = sync.of(def.key);
+    const list = listOf(state, def);
+    const read = READERS[def.key];
+    const branchScoped = def.scope === 'branch';
+    const activeId = state.activeBranch?.id ?? undefined;
+    if (branchScoped && !activeId) return;
+    const companyId = state.company?.id;
+    const userId = state.user?.id;
+    let rejected = 0;
+    let firstError = '';
+    for (let i = 0; i < data.length; i++) {
+      const raw = data[i];
+      const isMap = isJsonMap(raw);
+      if (branchScoped && isMap && raw['branch'] !== activeId) continue;
+      col.received++;
+      if (!isMap) {
+        rejected++;
+        firstError ||= 'registro não é um objeto';
+        continue;
+      }
+      if (def.key === 'offers') {
+        const b = raw['branch'];
+        if (b != null && (!activeId || b !== activeId)) continue;
+      } else if (def.key === 'orders') {
+        const c = raw['company'];
+        if (c != null && c !== companyId) continue;
+        const cu = raw['customer'];
+        if (cu != null && (!userId || cu !== userId)) continue;
+      }
+      let rec: { id?: string | null };
+      try {
+        rec = read(raw);
+      } catch (e) {
+        rejected++;
+        firstError ||= errorText(e);
+        continue;
+      }
+      ListIndex.upsert(list, rec);
+    }
+    if (rejected > 0) {
+      debugPrint(def.service + ': ' + rejected + ' registro(s) ignorado(s): ' + firstError);
+    }
+  }
+
+  static _setStandalone(map: JsonMap | undefined, state: NetworkState): void {
+    const data = map?.['data'];
+    if (!Array.isArray(data)) return;
+    for (const raw of data) {
+      try {
+        state.addStandaloneProductToList(Product.fromJson(raw));
+      } catch (e) {
+        debugPrint('app/products: produto avulso ignorado: ' + errorText(e));
+      }
+    }
+  }
+
+  // ---- completion and link-up -------------------------------------------------------
+
+  static _completion(state: NetworkState, sync: SyncState): void {
+    for (const key of COMPLETION_ORDER) {
+      const col = sync.of(key);
+      if (col.done || !col.announced || col.received < col.total) continue;
+      col.done = true;
+      Network._setup(state, key);
+    }
+  }
+
+  static _setup(state: NetworkState, key: CollectionKey): void {
+    switch (key) {
+      case 'branches':
+        state.setBranchesOk(true);
+        break;
+      case 'products':
+        state.setProductsOk(true);
+        break;
+      case 'productCategories':
+        state.setCategoriesOk(true);
+        break;
+      case 'orders':
+        Network._setupOrders();
+        return;
+      default:
+        break;
+    }
+    debugPrint(COLLECTION_BY_KEY[key].synced);
+  }
+
+  static _setupOrders(): void {
+    debugPrint('orders synced');
+  }
+
+  static _linkUp(state: NetworkState, sync: SyncState, completedBefore: number): void {
+    const cats = sync.of('productCategories');
+    const prods = sync.of('products');
+    if (!cats.done || !prods.done) return;
+    if (!sync.allOk) {
+      sync.allOk = true;
+      Network._setupInitialState(state);
+      return;
+    }
+    // Groups or offers that complete after the link-up would otherwise never
+    // reach the products and categories that refer to them.
+    const late = Network._doneMask(sync) & ~completedBefore;
+    const groupsBit = 1 << COMPLETION_ORDER.indexOf('complementsGroups');
+    const offersBit = 1 << COMPLETION_ORDER.indexOf('offers');
+    if (late & (groupsBit | offersBit)) {
+      Network._setupInitialState(state);
+      state.update();
+    }
+  }
+
+  /** Sorts the categories by seq and links each to its products and offers. */
+  static _setupInitialState(state: NetworkState): void {
+    ListUtils.sortBySeqAsc(state.productCategories);
+    ListIndex.invalidate(state.productCategories);
+    linkCategories(state);
+  }
+
+  // ---- company and code tables ----------------------------------------------------
+
+  static _initialSetup(map: JsonMap | undefined, state: NetworkState): void {
+    const data = map?.['data'];
+    const first = Array.isArray(data) ? data[0] : undefined;
+    if (!isJsonMap(first)) return;
+    let company: Company;
+    try {
+      company = Company.fromJson(first);
+    } catch (e) {
+      debugPrint('empresa recebida inválida: ' + errorText(e));
+      return;
+    }
+    state.setCompany(company);
+    const sync = syncStateOf(state);
+    state.sendFrame(Network.ENUMS_FRAME);
+    Network._requestCount(state, sync, 'branches');
+    Network._requestCount(state, sync, 'offers');
+    debugPrint('company synced');
+    debugPrint('company: ' + text(company.name));
+  }
+
+  static _setEnums(frame: string, state: NetworkState): void {
+    let list: unknown[];
+    try {
+      list = JSONParse.enum2json(frame);
+    } catch {
+      return;
+    }
+    const first = list[0];
+    if (!isJsonMap(first)) return;
+    try {
+      state.setEnums(Enums.fromJson(first));
+    } catch (e) {
+      debugPrint('tabelas de códigos inválidas: ' + errorText(e));
+      return;
+    }
+    debugPrint('enums synced');
+  }
+
+  // ---- branch reload ------------------------------------------------------------------
+
+  /**
+   * Starts the active branch's synchronisation again: resets its counters and
+   * lists and sends its count requests. Accepts (state) and (channel, state).
+   */
+  static fetchAllData(state: NetworkState): void;
+  static fetchAllData(channel: unknown, state: NetworkState): void;
+  static fetchAllData(a: unknown, b?: unknown): void {
+    const state = (isNetworkState(a) ? a : b) as NetworkState;
+    const sync = syncStateOf(state);
+    Network._resetInternalState(state, sync);
+    for (const key of ['offers', 'products', 'complementsGroups', 'productCategories', 'periods', 'splitedOrders', 'tables'] as const) {
+      Network._requestCount(state, sync, key);
+    }
+  }
+
+  /**
+   * The branch's collections and the offers start over. The branches are not
+   * asked for again, so their counters are left alone: a branch chosen while
+   * they are still arriving must not stop them from completing.
+   */
+  static _resetInternalState(state: NetworkState, sync: SyncState = syncStateOf(state)): void {
+    for (const key of BRANCH_RELOAD) sync.of(key).reset();
+    sync.allOk = false;
+    state.resetBranchRelatedState();
+  }
+
+  // ---- sign-in and orders -----------------------------------------------------------------
+
+  static _setUser(map: JsonMap | undefined, state: NetworkState): void {
+    const token = map?.['accessToken'];
+    if (JSONParse.error(map) || typeof token !== 'string' || token === '') {
+      const msg = JSONParse.error(map) ? JSONParse.errorMsg(map) : JSONParse.errorMsg(undefined);
+      state.setLoginErrorMessage(msg);
+      debugPrint('ocorreu um erro -> ' + msg);
+      return;
+    }
+    try {
+      const stored = state.persistToken(token);
+      if (stored instanceof Promise) stored.catch(() => debugPrint('não foi possível guardar o token'));
+    } catch {
+      debugPrint('não foi possível guardar o token');
+    }
+    state.sendFrame(Network.authenticateUserJwt(token));
+  }
+
+  static async _confirmUserJwt(map: JsonMap | undefined, state: NetworkState): Promise<void> {
+    try {
+      if (!map || JSONParse.error(map) || !isJsonMap(map['user'])) return;
+      let user: User;
+      try {
+        user = User.fromJson(map['user']);
+      } catch (e) {
+        debugPrint('usuário recebido inválido: ' + errorText(e));
+        return;
+      }
+      const token = map['accessToken'];
+      // The token goes into the record before listeners see the new user.
+      if (typeof token === 'string') user.accessToken = token;
+      state.setUser(user);
+      debugPrint('usuario ' + text(user.name) + ' logou');
+      const accessToken = text(user.accessToken);
+      if (user.birthDate === undefined || user.birthDate === null || user.birthDate === '') {
+        debugPrint('criando data de nascimento default');
+        RestConnection.patchUserProfile({ _id: user.id, birthDate: DEFAULT_BIRTH_DATE }, accessToken).catch(() => {});
+      }
+      if (state.pushUserId) {
+        state
+          .pushUserId()
+          .then((pushId) => {
+            debugPrint('id onesignal usuario: ' + text(pushId));
+            if (typeof pushId === 'string' && pushId !== '' && pushId !== user.pushToken) {
+              RestConnection.patchUserProfile({ _id: user.id, pushToken: pushId }, accessToken).catch(() => {});
+            }
+          })
+          .catch(() => {});
+      }
+      Network._requestOrders(state);
+    } catch (e) {
+      debugPrint('falha ao confirmar o login: ' + errorText(e));
+    }
+  }
+
+  /** A new orders count: the orders start over from its total. */
+  static _requestOrders(state: NetworkState): void {
+    if (!state.company?.id) return;
+    const sync = syncStateOf(state);
+    sync.of('orders').reset();
+    Network._requestCount(state, sync, 'orders');
+  }
+
+  static _logout(): void {
+    debugPrint('usuario desconectou');
+  }
+}
+
+function isNetworkState(v: unknown): v is NetworkState {
+  return typeof v === 'object' && v !== null && typeof (v as NetworkState).resetBranchRelatedState === 'function';
+}

@@ -1,0 +1,320 @@
+/**
+ * Bookkeeping of the paged catalogue synchronisation: per collection the
+ * announced total, the records received since the collection's last reset
+ * and the completion flag; per acknowledgement id the requests still waiting
+ * for their reply (replies to one ack id on one socket come back in the order
+ * sent, so a FIFO of reset generations tells a stale reply from a current
+ * one); and per list an index from record id to position, so that a record
+ * already held is replaced in place in constant time.
+ *
+ * One SyncState belongs to one central-state object (see `syncStateOf`), so
+ * tests and several app instances never share counters.
+ */
+
+export type CollectionKey =
+  | 'branches'
+  | 'products'
+  | 'complementsGroups'
+  | 'productCategories'
+  | 'periods'
+  | 'splitedOrders'
+  | 'offers'
+  | 'tables'
+  | 'orders';
+
+export type ListField =
+  | 'branches'
+  | 'products'
+  | 'complementGroups'
+  | 'productCategories'
+  | 'periods'
+  | 'splitedOrders'
+  | 'offers'
+  | 'tables'
+  | 'orders';
+
+export interface CollectionDef {
+  readonly key: CollectionKey;
+  readonly service: string;
+  /** Ack id of the count request (its reply is 43 followed by it). */
+  readonly countAck: number;
+  /** Page i is asked for under pageBase + i. */
+  readonly pageBase: number;
+  /** Whether the query goes by company or by the active branch. */
+  readonly scope: 'company' | 'branch';
+  /** The list of the central state the pages fill. */
+  readonly list: ListField;
+  /** Text of the debug line written when the collection completes. */
+  readonly synced: string;
+}
+
+function def(
+  key: CollectionKey,
+  service: string,
+  countAck: number,
+  pageBase: number,
+  scope: 'company' | 'branch',
+  list: ListField,
+  synced: string,
+): CollectionDef {
+  return Object.freeze({ key, service, countAck, pageBase, scope, list, synced });
+}
+
+/** In the order the dispatcher tests pages. */
+export const COLLECTIONS: readonly CollectionDef[] = Object.freeze([
+  def('branches', 'app/branches', 1, 10000, 'company', 'branches', 'branches synced'),
+  def('products', 'app/products', 2, 20000, 'branch', 'products', 'products synced'),
+  def('complementsGroups', 'app/complements-groups', 3, 30000, 'branch', 'complementGroups', 'complements-groups synced'),
+  def('productCategories', 'app/product-categories', 4, 40000, 'branch', 'productCategories', 'product-categories synced'),
+  def('periods', 'app/periods', 5, 50000, 'branch', 'periods', 'periods synced'),
+  def('splitedOrders', 'app/splited-orders', 7, 60000, 'branch', 'splitedOrders', 'splited-orders synced'),
+  def('offers', 'app/offers', 8, 70000, 'company', 'offers', 'offers synced'),
+  def('tables', 'app/tables', 9, 80000, 'branch', 'tables', 'tables synced'),
+  def('orders', 'app/orders', 10, 90000, 'company', 'orders', 'orders synced'),
+]);
+
+export const COLLECTION_BY_KEY: Readonly<Record<CollectionKey, CollectionDef>> = Object.freeze(
+  Object.fromEntries(COLLECTIONS.map((c) => [c.key, c])) as Record<CollectionKey, CollectionDef>,
+);
+
+/** Completion is checked in this order (categories before complement groups). */
+export const COMPLETION_ORDER: readonly CollectionKey[] = Object.freeze([
+  'branches',
+  'products',
+  'productCategories',
+  'complementsGroups',
+  'periods',
+  'splitedOrders',
+  'offers',
+  'tables',
+  'orders',
+]);
+
+/** Collections that a branch reload resets and asks for again. */
+export const BRANCH_RELOAD: readonly CollectionKey[] = Object.freeze([
+  'products',
+  'complementsGroups',
+  'productCategories',
+  'periods',
+  'splitedOrders',
+  'offers',
+  'tables',
+]);
+
+/** Records per page; pages per collection; products askable by id. */
+export const PAGE_SIZE = 50;
+export const MAX_PAGES = 10000;
+export const MAX_STANDALONE = 100000;
+
+/** The fixed acknowledgement ids, and the numbering of pages and frames. */
+export const Ack = Object.freeze({
+  company: 0,
+  branchesCount: 1,
+  productsCount: 2,
+  complementsGroupsCount: 3,
+  productCategoriesCount: 4,
+  periodsCount: 5,
+  enums: 6,
+  splitedOrdersCount: 7,
+  offersCount: 8,
+  tablesCount: 9,
+  ordersCount: 10,
+  logout: 11,
+  authenticate: 35,
+  authenticateJwt: 36,
+  branchesPage: 10000,
+  productsPage: 20000,
+  complementsGroupsPage: 30000,
+  productCategoriesPage: 40000,
+  periodsPage: 50000,
+  splitedOrdersPage: 60000,
+  offersPage: 70000,
+  tablesPage: 80000,
+  ordersPage: 90000,
+  standaloneProduct: 100000,
+  /** The number written before a request's array: "42" then the ack id. */
+  frameNumber(ack: number): number {
+    return Number('42' + String(ack));
+  },
+  /** The number of the reply to that request: "43" then the ack id. */
+  replyNumber(ack: number): number {
+    return Number('43' + String(ack));
+  },
+  /** The ack id a reply number answers ("43" removed), or NaN. */
+  ofReply(n: number): number {
+    const s = String(n);
+    return s.length > 2 && s.startsWith('43') ? Number(s.slice(2)) : NaN;
+  },
+});
+
+/** Pages to ask for an announced total: ceil(total / 50), at most 10,000. */
+export function pageCount(total: number): number {
+  if (!Number.isFinite(total) || total <= 0) return 0;
+  return Math.min(Math.ceil(total / PAGE_SIZE), MAX_PAGES);
+}
+
+export class CollectionSync {
+  /** Announced total; 0 after a reset. */
+  total = 0;
+  /** A count reply has announced the total since the last reset. */
+  announced = false;
+  /** Records received since the last reset: kept, replaced, filtered out or rejected. */
+  received = 0;
+  /** Completion flag. */
+  done = false;
+  /** Reset generation; requests sent under an older one are stale. */
+  generation = 0;
+
+  reset(): void {
+    this.total = 0;
+    this.announced = false;
+    this.received = 0;
+    this.done = false;
+    this.generation++;
+  }
+}
+
+export class SyncState {
+  readonly collections: Record<CollectionKey, CollectionSync>;
+  /** Categories linked to the products since the last reset. */
+  allOk = false;
+  /** Per ack id, the generation of every request not yet answered, oldest first. */
+  private readonly pending = new Map<number, number[]>();
+
+  constructor() {
+    const c = {} as Record<CollectionKey, CollectionSync>;
+    for (const d of COLLECTIONS) c[d.key] = new CollectionSync();
+    this.collections = c;
+  }
+
+  of(key: CollectionKey): CollectionSync {
+    return this.collections[key];
+  }
+
+  /** Records that a request under `ack` was sent for generation `gen`. */
+  sent(ack: number, gen: number): void {
+    let q = this.pending.get(ack);
+    if (!q) {
+      q = [];
+      this.pending.set(ack, q);
+    }
+    q.push(gen);
+  }
+
+  /**
+   * Takes the oldest outstanding request of `ack` and tells whether the reply
+   * answers a request of generation `current`. A reply nobody is waiting for
+   * (its request went out on a socket we no longer track) is taken as current.
+   */
+  answered(ack: number, current: number): boolean {
+    const q = this.pending.get(ack);
+    if (!q || q.length === 0) return true;
+    const gen = q.shift() as number;
+    if (q.length === 0) this.pending.delete(ack);
+    return gen === current;
+  }
+
+  outstanding(ack: number): number {
+    return this.pending.get(ack)?.length ?? 0;
+  }
+
+  /** A new socket: nothing sent on the old one will be answered. */
+  socketOpened(): void {
+    this.pending.clear();
+  }
+}
+
+const states = new WeakMap<object, SyncState>();
+
+/** The synchronisation bookkeeping of one central state, made on first use. */
+export function syncStateOf(owner: object): SyncState {
+  let s = states.get(owner);
+  if (!s) {
+    s = new SyncState();
+    states.set(owner, s);
+  }
+  return s;
+}
+
+/** Forgets the bookkeeping of a central state (tests). */
+export function dropSyncState(owner: object): void {
+  states.delete(owner);
+}
+
+// ---- id index per list ------------------------------------------------------
+
+interface Identified {
+  id?: string | null;
+}
+
+interface IndexEntry {
+  ids: Map<string, number>;
+  length: number;
+}
+
+const indexes = new WeakMap<object[], IndexEntry>();
+
+function build(list: Identified[]): IndexEntry {
+  const ids = new Map<string, number>();
+  for (let i = 0; i < list.length; i++) {
+    const id = list[i]?.id;
+    if (typeof id === 'string') ids.set(id, i);
+  }
+  const e = { ids, length: list.length };
+  indexes.set(list, e);
+  return e;
+}
+
+function entryFor(list: Identified[]): IndexEntry {
+  const e = indexes.get(list);
+  // Anything that changed the list behind our back changed its length or
+  // called `invalidate`; either way the index is rebuilt once.
+  if (!e || e.length !== list.length) return build(list);
+  return e;
+}
+
+export const ListIndex = {
+  /**
+   * Puts `rec` into `list`: in place of the entry with the same id when there
+   * is one, else at the end. Returns whether an entry was replaced.
+   */
+  upsert<T extends Identified>(list: T[], rec: T): boolean {
+    const id = rec.id;
+    if (typeof id !== 'string') {
+      list.push(rec);
+      const e = indexes.get(list);
+      if (e) e.length = list.length;
+      return false;
+    }
+    let e = entryFor(list);
+    let pos = e.ids.get(id);
+    if (pos !== undefined && list[pos]?.id !== id) {
+      e = build(list);
+      pos = e.ids.get(id);
+    }
+    if (pos !== undefined) {
+      list[pos] = rec;
+      return true;
+    }
+    e.ids.set(id, list.length);
+    list.push(rec);
+    e.length = list.length;
+    return false;
+  },
+
+  /** Position of the entry with that id, or -1. */
+  indexOf(list: Identified[], id: string): number {
+    let e = entryFor(list);
+    let pos = e.ids.get(id);
+    if (pos !== undefined && list[pos]?.id !== id) {
+      e = build(list);
+      pos = e.ids.get(id);
+    }
+    return pos ?? -1;
+  },
+
+  /** Call after changing a list by other means than `upsert`. */
+  invalidate(list: object[]): void {
+    indexes.delete(list);
+  },
+};
