@@ -1,6 +1,7 @@
 import type { Period } from '../models/Period';
 import type { Product } from '../models/Product';
 import { PeriodUtils } from './periods';
+import { availableOffer } from './product-offers';
 
 /** What product availability reads of the central state. */
 export interface ProductAvailabilityState {
@@ -41,6 +42,6 @@ export class ProductUtils {
     return !(s['active'] === true && typeof qty === 'number' && qty <= 0);
   }
 
-  // `ProductUtils.availableOffer` (the listed offer of a single product) lives
-  // with the offer rules in offers.ts.
+  /** The listed offer of a single product; written beside the offer rules. */
+  static availableOffer = availableOffer;
 }
