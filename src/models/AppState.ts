@@ -1,0 +1,990 @@
+import { APP_VERSION, settings } from '../config/settings';
+import { ChangeNotifier } from '../helpers/ChangeNotifier';
+import { Network, syncStateOf, type AddressMap } from '../network/Network';
+import { RestConnection } from '../network/RestConnection';
+import type { UploadFile } from '../network/http';
+import type { ImageFile } from '../platform/device-services';
+import { buildFingerprintPage } from '../platform/fingerprint';
+import type { Platform } from '../platform/index';
+import { socketAddress, type SocketLike } from '../platform/socket';
+import type { TimerHandle } from '../platform/clock';
+import { debugPrint } from '../utils/debug';
+import { AppInfo } from './AppInfo';
+import * as rest from './app-state-rest';
+import type { AuxState, BrandRecord } from './AuxState';
+import type { Branch } from './Branch';
+import type { Cart, PaymentMap } from './Cart';
+import type { Company } from './Company';
+import type { ComplementGroup } from './ComplementGroup';
+import type { Enums } from './Enums';
+import type { Mesa } from './Mesa';
+import type { Offer } from './Offer';
+import type { OmniController } from './OmniController';
+import type { Order } from './Order';
+import type { Period } from './Period';
+import type { Place } from './Place';
+import type { Product } from './Product';
+import type { ProductCategory } from './ProductCategory';
+import type { SplitOrder } from './SplitOrder';
+import type { Sticker, StickerDrop, StickerScale } from './sticker-state';
+import type { User } from './User';
+
+export type { AddressMap } from '../network/Network';
+
+/** Preferences / secure-storage keys. */
+export const TOKEN_KEY = 'jwt';
+export const SAVED_CARD_KEY = 'savedCard';
+
+export const PING_INTERVAL_MS = 25_000;
+export const RECONNECT_FIRST_DELAY_MS = 500;
+export const RECONNECT_MAX_DELAY_MS = 30_000;
+/** A socket that stayed open this long makes the next reopening start from the first delay. */
+export const RECONNECT_STABLE_MS = 10_000;
+export const RECONNECT_JITTER = 0.2;
+
+/** Shown by the sign-in screen when the connection dropped before the server answered. */
+export const LOST_LOGIN_MESSAGE = 'A conexão com o servidor caiu. Tente entrar novamente.';
+export const NO_COMPANY_LOGIN_MESSAGE = 'Ainda não foi possível falar com o servidor. Tente novamente em instantes.';
+
+/**
+ * Delay before reopening the socket after `attempt` reopenings in a row: 0.5 s
+ * doubling up to 30 s, shortened by up to 20 % (`random` in [0, 1)) so that
+ * many phones dropped together do not come back together.
+ */
+export function reconnectDelay(attempt: number, random: number): number {
+  const base = Math.min(RECONNECT_MAX_DELAY_MS, RECONNECT_FIRST_DELAY_MS * 2 ** Math.max(0, Math.min(attempt, 16)));
+  const r = Number.isFinite(random) ? Math.min(Math.max(random, 0), 1) : 0;
+  return Math.round(base * (1 - RECONNECT_JITTER * r));
+}
+
+function versionParts(text: string): number[] | undefined {
+  const t = text.trim();
+  if (!/^\d+(\.\d+)*$/.test(t)) return undefined;
+  return t.split('.').map((p) => Number(p));
+}
+
+/**
+ * Whether the app's version is at least the minimum: dot-separated integers
+ * compared part by part, a missing part counting as 0. A minimum that cannot
+ * be read (absent, not a text, letters) does not lock the customer out.
+ */
+export function isValidAppVersion(appVersion: string, minVersion: unknown): boolean {
+  if (typeof minVersion !== 'string') return true;
+  const min = versionParts(minVersion);
+  const app = versionParts(appVersion);
+  if (!min || !app) return true;
+  for (let i = 0; i < Math.max(min.length, app.length); i++) {
+    const a = app[i] ?? 0;
+    const m = min[i] ?? 0;
+    if (a !== m) return a > m;
+  }
+  return true;
+}
+
+function mapOf(v: unknown): Record<string, unknown> | undefined {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+}
+
+/** The company's "minAppVersion"."mobile", "1.0.0" when either is missing. */
+export function minAppVersionOf(company: Company): unknown {
+  const entry = mapOf(company.minAppVersion)?.['mobile'];
+  return entry === undefined || entry === null ? '1.0.0' : entry;
+}
+
+/** The leading decimal number of a frame, or NaN. */
+function leadingNumber(frame: string): number {
+  let i = 0;
+  while (i < frame.length && i < 12 && frame.charCodeAt(i) >= 48 && frame.charCodeAt(i) <= 57) i++;
+  return i === 0 ? NaN : Number(frame.slice(0, i));
+}
+
+function tokenOfJwtFrame(frame: string): string | undefined {
+  try {
+    const arr: unknown = JSON.parse(frame.slice(4));
+    const token = Array.isArray(arr) ? mapOf(arr[1])?.['accessToken'] : undefined;
+    return typeof token === 'string' && token !== '' ? token : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function withoutCvv(card: PaymentMap): PaymentMap {
+  const out: PaymentMap = {};
+  for (const [k, v] of Object.entries(card)) if (k !== 'cvv') out[k] = v;
+  return out;
+}
+
+function errorLine(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * One socket to the platform server. Frames written while it connects wait
+ * in its queue and go out, in order, when it opens; frames not yet sent when
+ * it ends are dropped with it. It remembers the request numbers it carried,
+ * so the resync after a reopening sends nothing twice.
+ */
+export class SocketChannel {
+  private _queue: string[] = [];
+  isOpen = false;
+  closed = false;
+  openedAt: number | undefined;
+  /** Leading numbers of the frames written on this socket (sent or queued). */
+  readonly sentNumbers = new Set<number>();
+
+  constructor(readonly socket: SocketLike) {}
+
+  /** Writes (or queues) a frame; false when the socket has ended and the frame is lost. */
+  send(frame: string): boolean {
+    if (this.closed) return false;
+    const n = leadingNumber(frame);
+    if (!Number.isNaN(n)) this.sentNumbers.add(n);
+    if (!this.isOpen) {
+      this._queue.push(frame);
+      return true;
+    }
+    try {
+      this.socket.send(frame);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  markOpen(now: number): void {
+    if (this.closed || this.isOpen) return;
+    this.isOpen = true;
+    this.openedAt = now;
+    const queued = this._queue;
+    this._queue = [];
+    for (const f of queued) {
+      try {
+        this.socket.send(f);
+      } catch {
+        break;
+      }
+    }
+  }
+
+  get queued(): number {
+    return this._queue.length;
+  }
+
+  close(): void {
+    this.closed = true;
+    this._queue = [];
+    try {
+      this.socket.close();
+    } catch {}
+  }
+}
+
+export interface AppStateOptions {
+  cart: Cart;
+  auxState: AuxState;
+  platform: Platform;
+  /** The socket server's address with its scheme; the build setting when not given. */
+  socketUrl?: string;
+  /** Where received frames go; the socket dispatcher when not given. */
+  onFrame?: (state: AppState, frame: string, channel: SocketChannel) => void;
+}
+
+/**
+ * The app-wide observable state: the socket to the platform server, the
+ * company, code tables, signed-in user, the active branch and its catalogue,
+ * the order mode, the delivery address and the customer's orders.
+ *
+ * `setX(value)` stores and notifies; assigning a field is a silent write.
+ * The lists are filled by the socket layer (silently while paging) and
+ * changed by live updates through the add/remove family (which notifies).
+ */
+export class AppState extends ChangeNotifier {
+  driveThru = false;
+  validAppVersion: boolean | undefined = undefined;
+  appVersion: string | undefined = undefined;
+  loading = false;
+  pingTimer: TimerHandle | undefined = undefined;
+  channel: SocketChannel | undefined = undefined;
+  socketOpen = false;
+  initialized = false;
+  mpDeviceId: string | null | undefined = undefined;
+  companyOk = false;
+  enumsOk = false;
+  branchesOk = false;
+  productsOk = false;
+  user: User | undefined = undefined;
+  company: Company | undefined = undefined;
+  enums: Enums | undefined = undefined;
+  loginErrorMessage: string | null | undefined = undefined;
+  activeBranch: Branch | undefined = undefined;
+  branches: Branch[] = [];
+  products: Product[] = [];
+  productCategories: ProductCategory[] = [];
+  complementGroups: ComplementGroup[] = [];
+  periods: Period[] = [];
+  splitedOrders: SplitOrder[] = [];
+  offers: Offer[] = [];
+  tables: Mesa[] = [];
+  orders: Order[] = [];
+  locationType: number | undefined = undefined;
+  selectedProduct: Product | undefined = undefined;
+  newCard = false;
+  address: AddressMap | null | undefined = undefined;
+  currentNewAddress: Place | undefined = undefined;
+  profileChanges: Record<string, unknown> = {};
+  standaloneProducts: Product[] = [];
+  brands: BrandRecord[] = [];
+  coordinates: number[] = [];
+  appInfo: AppInfo | undefined = undefined;
+  selectImage: ImageFile | undefined = undefined;
+  stickers: Sticker[] = [];
+  stickerPanelOpen = false;
+  stickerActive: string | undefined = undefined;
+  stickerScales: StickerScale[] = [];
+  omniController: OmniController | undefined = undefined;
+
+  /** The run's cart and view-coordination state. */
+  readonly cart: Cart;
+  readonly auxState: AuxState;
+  readonly platform: Platform;
+
+  private readonly _socketUrl: string | undefined;
+  private readonly _onFrame: (state: AppState, frame: string, channel: SocketChannel) => void;
+  private _reconnectAttempt = 0;
+  private _reconnectTimer: TimerHandle | undefined;
+  /** A password or Facebook sign-in went out and is not answered yet. */
+  private _pendingCredentialLogin = false;
+  /** The token of a token sign-in not answered yet. */
+  private _pendingJwt: string | undefined;
+  private _frameDrawn = false;
+  private _afterFrame: (() => void)[] = [];
+  private _autoLoginRegistered = false;
+  private _tokenMigration: Promise<void> | undefined;
+  private _fingerprintSubscribed = false;
+  private _cardChosen = false;
+
+  constructor(options: AppStateOptions) {
+    super();
+    this.cart = options.cart;
+    this.auxState = options.auxState;
+    this.platform = options.platform;
+    this._socketUrl = options.socketUrl;
+    this._onFrame = options.onFrame ?? ((state, frame, channel) => Network.listener(state, frame, channel));
+  }
+
+  // ---- start-up ---------------------------------------------------------------
+
+  /** The start-up sequence; runs once per run (later calls only say so). */
+  appInit(): void {
+    if (this.initialized) {
+      debugPrint('app já foi iniciado');
+      return;
+    }
+    this.initialized = true;
+    this.appVersion = APP_VERSION;
+    this._setMpDeviceId();
+    this._generateWebsocketConnection();
+    this.sendFrame(Network.COMPANY_FRAME);
+    this._autoLogin();
+    void this._setAppInfo();
+    void this._onInitSetCardOnCart();
+  }
+
+  /**
+   * The root view calls this once its first frame is on screen (an effect
+   * after the first paint); the automatic login waits for it.
+   */
+  firstFrameDrawn(): void {
+    if (this._frameDrawn) return;
+    this._frameDrawn = true;
+    const callbacks = this._afterFrame;
+    this._afterFrame = [];
+    for (const cb of callbacks) cb();
+  }
+
+  private _whenFrameDrawn(cb: () => void): void {
+    if (this._frameDrawn) cb();
+    else this._afterFrame.push(cb);
+  }
+
+  _autoLogin(): void {
+    if (this._autoLoginRegistered) return;
+    this._autoLoginRegistered = true;
+    debugPrint('auto login');
+    this._whenFrameDrawn(() => {
+      this.getToken()
+        .then((token) => {
+          if (token && !this.user) this.loginJwt(token);
+        })
+        .catch((e) => debugPrint('não foi possível ler o token salvo: ' + errorLine(e)));
+    });
+  }
+
+  // ---- socket -----------------------------------------------------------------
+
+  /**
+   * Adds a frame to the current socket (queued while it connects). Frames
+   * written while no socket is up are lost; a sign-in lost that way fails at
+   * once, a token sign-in is sent again by the resync.
+   */
+  sendFrame(frame: string): void {
+    const n = leadingNumber(frame);
+    if (n === 4235) this._pendingCredentialLogin = true;
+    else if (n === 4236) this._pendingJwt = tokenOfJwtFrame(frame) ?? this._pendingJwt;
+    const ch = this.channel;
+    if (ch && ch.send(frame)) return;
+    debugPrint('sem conexão com o servidor: pedido ' + (Number.isNaN(n) ? '?' : n) + ' descartado');
+    if (n === 4235) this._failLostLogin();
+  }
+
+  _generateWebsocketConnection(): void {
+    this._reconnectTimer = undefined;
+    const url = socketAddress(this._socketUrl ?? settings.socketUrl);
+    let socket: SocketLike;
+    try {
+      socket = this.platform.socketFactory(url);
+    } catch (e) {
+      debugPrint('não foi possível abrir o websocket: ' + errorLine(e));
+      this.channel = undefined;
+      this._scheduleReconnect(undefined);
+      return;
+    }
+    const ch = new SocketChannel(socket);
+    this.channel = ch;
+    socket.onopen = () => {
+      if (ch === this.channel) ch.markOpen(this.platform.clock.now());
+    };
+    socket.onmessage = (ev) => this._onSocketFrame(ch, ev?.data);
+    socket.onerror = () => this._onSocketEnded(ch);
+    socket.onclose = () => this._onSocketEnded(ch);
+  }
+
+  private _onSocketEnded(ch: SocketChannel): void {
+    if (ch !== this.channel || ch.closed) return;
+    this._onCloseConnection();
+  }
+
+  /** The current socket ended: stop its ping, drop what it still held, reopen after a delay. */
+  _onCloseConnection(): void {
+    const ch = this.channel;
+    this.socketOpen = false;
+    if (this.pingTimer !== undefined) {
+      this.platform.clock.clearInterval(this.pingTimer);
+      this.pingTimer = undefined;
+    }
+    ch?.close();
+    if (this._pendingCredentialLogin) this._failLostLogin();
+    this._scheduleReconnect(ch);
+  }
+
+  private _scheduleReconnect(ended: SocketChannel | undefined): void {
+    if (this._reconnectTimer !== undefined) return;
+    const clock = this.platform.clock;
+    if (ended?.openedAt !== undefined && clock.now() - ended.openedAt >= RECONNECT_STABLE_MS) {
+      this._reconnectAttempt = 0;
+    }
+    const delay = reconnectDelay(this._reconnectAttempt, clock.random());
+    this._reconnectAttempt++;
+    debugPrint('conexão websocket fechada; nova tentativa em ' + delay + ' ms');
+    this._reconnectTimer = clock.setTimeout(() => this._generateWebsocketConnection(), delay);
+  }
+
+  private _onSocketFrame(ch: SocketChannel, data: unknown): void {
+    if (ch !== this.channel || ch.closed || typeof data !== 'string') return;
+    const first = !this.socketOpen;
+    if (first) {
+      this.socketOpen = true;
+      // Some sockets deliver a frame before (or without) their open event.
+      ch.markOpen(this.platform.clock.now());
+      this.pingTimer = this.platform.clock.setInterval(() => {
+        if (ch === this.channel) ch.send(Network.PING_FRAME);
+      }, PING_INTERVAL_MS);
+      debugPrint('conexão websocket aberta');
+    }
+    const n = leadingNumber(data);
+    if (n === 4335) this._pendingCredentialLogin = false;
+    else if (n === 4336) this._pendingJwt = undefined;
+    try {
+      this._onFrame(this, data, ch);
+    } catch (e) {
+      debugPrint('erro ao tratar mensagem do servidor: ' + errorLine(e));
+    }
+    if (first && ch === this.channel && !ch.closed) this._resync(ch);
+  }
+
+  /**
+   * On a socket's first frame: asks again for what a lost socket left
+   * unanswered, and nothing this socket already carries.
+   */
+  private _resync(ch: SocketChannel): void {
+    const carried = (n: number) => ch.sentNumbers.has(n);
+    if (!this.company) {
+      if (!carried(420)) this.sendFrame(Network.COMPANY_FRAME);
+    } else {
+      if (!this.enums && !carried(426)) this.sendFrame(Network.ENUMS_FRAME);
+      if (!this.branchesOk && !carried(421)) {
+        const sync = syncStateOf(this);
+        // The pages already held are replaced by id; counting starts over.
+        sync.of('branches').reset();
+        Network._requestCount(this, sync, 'branches');
+      }
+    }
+    const token = this.user ? this.user.accessToken : this._pendingJwt;
+    if (token && !carried(4236)) this.sendFrame(Network.authenticateUserJwt(token));
+    if (this.company && this.activeBranch && !carried(422)) {
+      const categoriesDone = syncStateOf(this).of('productCategories').done;
+      if (!this.productsOk || !categoriesDone) Network.fetchAllData(this);
+    }
+  }
+
+  private _failLostLogin(): void {
+    this._pendingCredentialLogin = false;
+    debugPrint('ocorreu um erro -> ' + LOST_LOGIN_MESSAGE);
+    this.setLoginErrorMessage(LOST_LOGIN_MESSAGE);
+  }
+
+  // ---- setters (store and notify) ------------------------------------------------
+
+  /** The company record: version check, push set-up, then notify. */
+  setCompany(company: Company): void {
+    const min = minAppVersionOf(company);
+    this.company = company;
+    this.companyOk = true;
+    this.validAppVersion = isValidAppVersion(this.appVersion ?? APP_VERSION, min);
+    try {
+      this._setupPush(company);
+    } catch (e) {
+      debugPrint('falha ao configurar notificações: ' + errorLine(e));
+    }
+    this.notifyListeners();
+  }
+
+  private _setupPush(company: Company): void {
+    const appId = mapOf(company.settingsOneSignal)?.['appId'];
+    if (typeof appId !== 'string' || appId === '') {
+      debugPrint('company sem onesignal');
+      return;
+    }
+    debugPrint('id onesignal company: ' + appId);
+    const push = this.platform.push;
+    push.initialize(appId);
+    push
+      .requestPermission()
+      .then((accepted) => debugPrint('Accepted permission: ' + accepted))
+      .catch(() => debugPrint('Accepted permission: false'));
+    push.displayInForeground();
+  }
+
+  setEnums(enums: Enums): void {
+    this.enums = enums;
+    this.enumsOk = true;
+    this.notifyListeners();
+  }
+
+  setUser(user: User | undefined | null): void {
+    this.user = user ?? undefined;
+    this.loginErrorMessage = undefined;
+    this.notifyListeners();
+  }
+
+  setLoginErrorMessage(text: string | null | undefined): void {
+    this.loginErrorMessage = text;
+    this.notifyListeners();
+  }
+
+  setActiveBranch(branch: Branch | undefined): void {
+    this.activeBranch = branch;
+    this.notifyListeners();
+  }
+
+  setAddress(address: AddressMap | null | undefined): void {
+    this.address = address;
+    this.notifyListeners();
+  }
+
+  setBranchesOk(value: boolean): void {
+    this.branchesOk = value;
+    this.notifyListeners();
+  }
+
+  setProductsOk(value: boolean): void {
+    this.productsOk = value;
+    this.notifyListeners();
+  }
+
+  /** Keeps no flag of its own; the screens rebuild. */
+  setCategoriesOk(_value: boolean): void {
+    this.notifyListeners();
+  }
+
+  setLoading(value: boolean): void {
+    this.loading = value;
+    this.notifyListeners();
+  }
+
+  setNewCard(value: boolean): void {
+    this.newCard = value;
+    this.notifyListeners();
+  }
+
+  setCurrentNewAddress(place: Place | undefined): void {
+    this.currentNewAddress = place;
+    this.notifyListeners();
+  }
+
+  setStandaloneProducts(products: Product[]): void {
+    this.standaloneProducts = products;
+    this.notifyListeners();
+  }
+
+  /** Where the stores map is centred; assign `coordinates` to change it silently. */
+  setCoordinates(coordinates: number[]): void {
+    this.coordinates = coordinates;
+    this.notifyListeners();
+  }
+
+  setSelectImage(file: ImageFile | undefined): void {
+    this.selectImage = file;
+    this.notifyListeners();
+  }
+
+  setStickers(stickers: Sticker[]): void {
+    this.stickers = stickers;
+    this.notifyListeners();
+  }
+
+  setStickerActive(key: string | undefined): void {
+    this.stickerActive = key;
+    this.notifyListeners();
+  }
+
+  toggleStickerPanel(open: boolean): void {
+    this.stickerPanelOpen = open;
+    this.notifyListeners();
+  }
+
+  /** Notifies and nothing else. */
+  update(): void {
+    this.notifyListeners();
+  }
+
+  // ---- list family ------------------------------------------------------------
+
+  private _add<T>(list: T[], item: T): void {
+    list.push(item);
+    this.notifyListeners();
+  }
+
+  /** Removes the first element that is this very object; notifies either way. */
+  private _remove<T>(list: T[], item: T | undefined): void {
+    const i = item === undefined ? -1 : list.indexOf(item);
+    if (i >= 0) list.splice(i, 1);
+    this.notifyListeners();
+  }
+
+  addBranchToList(b: Branch): void {
+    this._add(this.branches, b);
+  }
+  removeBranchFromList(b: Branch | undefined): void {
+    this._remove(this.branches, b);
+  }
+  addProductToList(p: Product): void {
+    this._add(this.products, p);
+  }
+  removeProductFromList(p: Product | undefined): void {
+    this._remove(this.products, p);
+  }
+  addProductCategoryToList(c: ProductCategory): void {
+    this._add(this.productCategories, c);
+  }
+  removeProductCategoryFromList(c: ProductCategory | undefined): void {
+    this._remove(this.productCategories, c);
+  }
+  addComplementGroupToList(g: ComplementGroup): void {
+    this._add(this.complementGroups, g);
+  }
+  removeComplementGroupFromList(g: ComplementGroup | undefined): void {
+    this._remove(this.complementGroups, g);
+  }
+  addPeriodToList(p: Period): void {
+    this._add(this.periods, p);
+  }
+  removePeriodFromList(p: Period | undefined): void {
+    this._remove(this.periods, p);
+  }
+  addSplitedOrderToList(s: SplitOrder): void {
+    this._add(this.splitedOrders, s);
+  }
+  removeSplitedOrderFromList(s: SplitOrder | undefined): void {
+    this._remove(this.splitedOrders, s);
+  }
+  addOfferToList(o: Offer): void {
+    this._add(this.offers, o);
+  }
+  removeOfferFromList(o: Offer | undefined): void {
+    this._remove(this.offers, o);
+  }
+  addTableToList(t: Mesa): void {
+    this._add(this.tables, t);
+  }
+  removeTableFromList(t: Mesa | undefined): void {
+    this._remove(this.tables, t);
+  }
+  addOrderToList(o: Order): void {
+    this._add(this.orders, o);
+  }
+  removeOrderFromList(o: Order | undefined): void {
+    this._remove(this.orders, o);
+  }
+
+  addStandaloneProductToList(product: Product): void {
+    this._add(this.standaloneProducts, product);
+  }
+
+  // ---- stickers -----------------------------------------------------------------
+
+  addStickerList(sticker: Sticker): void {
+    this.stickers.push(sticker);
+    this.stickerScales.push({ key: sticker.key, scale: 1.0 });
+    this.notifyListeners();
+  }
+
+  /** Removes the first sticker with the key; its scale entry stays. */
+  removeStickerList(key: string): void {
+    const i = this.stickers.findIndex((s) => s.key === key);
+    if (i >= 0) this.stickers.splice(i, 1);
+    this.notifyListeners();
+  }
+
+  /** A drag ended: the sticker moves on top, keeping its key (and so its scale). */
+  updateSticker(key: string, details: StickerDrop, asset: string): void {
+    this.removeStickerList(key);
+    this.addStickerList({ key, asset, details });
+  }
+
+  updateStickerScale(key: string, scale: number): void {
+    const entry = this.stickerScales.find((e) => e.key === key);
+    if (entry) entry.scale = scale;
+    this.notifyListeners();
+  }
+
+  // ---- branch -------------------------------------------------------------------
+
+  /** The active branch's lists start over (no notification). */
+  resetBranchRelatedState(): void {
+    this.loginErrorMessage = undefined;
+    this.products = [];
+    this.productCategories = [];
+    this.complementGroups = [];
+    this.periods = [];
+    this.splitedOrders = [];
+    this.offers = [];
+    this.tables = [];
+    this.productsOk = false;
+  }
+
+  /** Loads the active branch again: its catalogue over the socket, its brands over HTTPS. */
+  fetchAllData(): void {
+    Network.fetchAllData(this);
+    const branchId = this.activeBranch?.id;
+    if (!branchId) return;
+    RestConnection.getBrands(branchId)
+      .then((reply) => {
+        const data = reply['data'];
+        // A reply for a branch the customer has already left is not used.
+        if (Array.isArray(data) && this.activeBranch?.id === branchId) {
+          this.brands = data.filter((b): b is BrandRecord => mapOf(b) !== undefined);
+        }
+      })
+      .catch((e) => debugPrint('não foi possível carregar as marcas: ' + errorLine(e)));
+  }
+
+  // ---- sign-in ------------------------------------------------------------------
+
+  loginCredentials(email: string, password: string): void {
+    debugPrint('login credenciais');
+    const companyId = this.company?.id;
+    if (!companyId) {
+      this.setLoginErrorMessage(NO_COMPANY_LOGIN_MESSAGE);
+      return;
+    }
+    this.sendFrame(Network.authenticateUserPassword(email, password, companyId));
+  }
+
+  loginJwt(token: string): void {
+    this.sendFrame(Network.authenticateUserJwt(token));
+  }
+
+  /** The push service's id of this device, null when it has none. */
+  pushUserId(): Promise<string | null> {
+    return this.platform.push.pushUserId().catch(() => null);
+  }
+
+  /**
+   * Signs the customer out: forgets the token, the user, the orders, the
+   * fetched products, the address and the saved card; notifies, sends the
+   * logout frame and notifies again.
+   */
+  async logout(): Promise<void> {
+    const removal = this._removeToken();
+    this._pendingJwt = undefined;
+    this._pendingCredentialLogin = false;
+    this.user = undefined;
+    this.orders = [];
+    this.standaloneProducts = [];
+    this.address = undefined;
+    this._clearSavedCard();
+    this.notifyListeners();
+    this.sendFrame(Network.LOGOUT_FRAME);
+    this.notifyListeners();
+    await removal;
+  }
+
+  // ---- stored token ---------------------------------------------------------------
+
+  /** The token moves once from the plain preference to secure storage. */
+  private _migrateToken(): Promise<void> {
+    const { preferences, secureStorage } = this.platform;
+    if (preferences === secureStorage) return Promise.resolve();
+    this._tokenMigration ??= (async () => {
+      const old = await preferences.get(TOKEN_KEY);
+      if (old === null) return;
+      if ((await secureStorage.get(TOKEN_KEY)) === null) await secureStorage.set(TOKEN_KEY, old);
+      await preferences.remove(TOKEN_KEY);
+    })().catch((e) => {
+      this._tokenMigration = undefined;
+      debugPrint('não foi possível mover o token: ' + errorLine(e));
+    });
+    return this._tokenMigration;
+  }
+
+  async getToken(): Promise<string | undefined> {
+    await this._migrateToken();
+    const { preferences, secureStorage } = this.platform;
+    let token = await secureStorage.get(TOKEN_KEY);
+    // A migration that failed leaves the token where it was.
+    if (token === null && preferences !== secureStorage) token = await preferences.get(TOKEN_KEY);
+    return token === null || token === '' ? undefined : token;
+  }
+
+  async persistToken(token: string): Promise<void> {
+    await this._migrateToken();
+    await this.platform.secureStorage.set(TOKEN_KEY, token);
+  }
+
+  private async _removeToken(): Promise<void> {
+    const { preferences, secureStorage } = this.platform;
+    try {
+      await secureStorage.remove(TOKEN_KEY);
+      if (preferences !== secureStorage) await preferences.remove(TOKEN_KEY);
+    } catch (e) {
+      debugPrint('não foi possível apagar o token: ' + errorLine(e));
+    }
+  }
+
+  // ---- saved card ---------------------------------------------------------------------
+
+  /** Selects the card in the cart and keeps it (without its CVV) for the next start. */
+  setCardOnCart(card: PaymentMap | null | undefined): void {
+    this._cardChosen = true;
+    this._setStoredCreditCard(card ?? null).catch((e) => debugPrint('não foi possível guardar o cartão: ' + errorLine(e)));
+    this.cart.setTempCardData(card ?? undefined);
+    debugPrint('definiu o cartão');
+  }
+
+  async _setStoredCreditCard(card: PaymentMap | null): Promise<void> {
+    await this.platform.secureStorage.set(SAVED_CARD_KEY, JSON.stringify(card === null ? null : withoutCvv(card)));
+  }
+
+  async _getStoredCreditCard(): Promise<PaymentMap | undefined> {
+    const text = await this.platform.secureStorage.get(SAVED_CARD_KEY);
+    if (text === null) return undefined;
+    let card: PaymentMap | undefined;
+    try {
+      card = mapOf(JSON.parse(text));
+    } catch {
+      return undefined;
+    }
+    if (card && 'cvv' in card) {
+      // Kept by an older build: rewritten without it.
+      await this._setStoredCreditCard(card).catch(() => {});
+    }
+    return card;
+  }
+
+  async _onInitSetCardOnCart(): Promise<void> {
+    let card: PaymentMap | undefined;
+    try {
+      card = await this._getStoredCreditCard();
+    } catch (e) {
+      debugPrint('não foi possível ler o cartão salvo: ' + errorLine(e));
+    }
+    // A card chosen while the read was under way wins.
+    if (this._cardChosen) return;
+    this.cart.setTempCardData(card);
+    if (card) debugPrint('cartão recuperado do storage');
+  }
+
+  private _clearSavedCard(): void {
+    this.cart.setTempCardData(undefined);
+    this.cart.cvv = undefined;
+    this.platform.secureStorage
+      .remove(SAVED_CARD_KEY)
+      .catch((e) => debugPrint('não foi possível apagar o cartão: ' + errorLine(e)));
+  }
+
+  // ---- app information and device id --------------------------------------------------
+
+  async _setAppInfo(): Promise<void> {
+    try {
+      const facts = await this.platform.deviceInfo.facts();
+      const info = new AppInfo({ ...facts, tabuloVersion: this.appVersion ?? APP_VERSION });
+      this.appInfo = info;
+      debugPrint('info do app: ' + JSON.stringify(info.toJson()));
+    } catch (e) {
+      debugPrint('aconteceu um problema ao capturar os dados da versão do app');
+      debugPrint(errorLine(e));
+      if (e instanceof Error && e.stack) debugPrint(e.stack);
+    }
+  }
+
+  /**
+   * Loads the card processor's device-id page; it reports the id after the
+   * delay. While it reports no id it is loaded again with the shorter delay.
+   */
+  _setMpDeviceId(opts: { timeout?: number } = {}): void {
+    const timeout = opts.timeout ?? settings.fingerprintFirstDelayMs;
+    const frame = this.platform.fingerprint;
+    if (!this._fingerprintSubscribed) {
+      this._fingerprintSubscribed = true;
+      frame.onMessage((text) => this._onDeviceIdMessage(text));
+    }
+    try {
+      frame.load(
+        buildFingerprintPage({
+          baseUrl: settings.fingerprintBaseUrl,
+          scriptUrl: settings.fingerprintScriptUrl,
+          timeoutMs: timeout,
+        }),
+      );
+    } catch (e) {
+      debugPrint('não foi possível carregar a página do dispositivo: ' + errorLine(e));
+    }
+  }
+
+  private _onDeviceIdMessage(text: string): void {
+    if (typeof this.mpDeviceId === 'string') return;
+    const id = text.trim();
+    debugPrint('device id mercadopago: ' + id);
+    if (id === '' || id === 'undefined' || id === 'null') {
+      // Not known yet: cards go with null until it is.
+      this.mpDeviceId = null;
+      this._setMpDeviceId({ timeout: settings.fingerprintRetryDelayMs });
+      return;
+    }
+    this.mpDeviceId = id;
+  }
+
+  // --- HTTPS operations ---
+  // (operations over the platform's HTTPS API delegate to app-state-rest.ts)
+
+  /** Places the cart as an order: true on success, false on a server failure; rejects on a failed exchange. */
+  order(): Promise<boolean> {
+    return rest.order(this);
+  }
+
+  uploadReceipt(file: UploadFile, orderId: string): Promise<void> {
+    return rest.uploadReceipt(this, file, orderId);
+  }
+
+  orderPixReceipt(body: Record<string, unknown>, orderId: string): Promise<Record<string, unknown>> {
+    return rest.orderPixReceipt(this, body, orderId);
+  }
+
+  orderReview(body: Record<string, unknown>, orderId: string): Promise<Record<string, unknown>> {
+    return rest.orderReview(this, body, orderId);
+  }
+
+  getOrderProducts(order: Order): number {
+    return rest.getOrderProducts(this, order);
+  }
+
+  _request(n: number, branchId: string, productId: string): void {
+    rest.requestProduct(this, n, branchId, productId);
+  }
+
+  createUser(signUp: Record<string, unknown>): Promise<boolean> {
+    return rest.createUser(this, signUp);
+  }
+
+  requestPasswordReset(email?: string | null): Promise<Record<string, unknown>> {
+    return rest.requestPasswordReset(this, email);
+  }
+
+  resetPassword(code: string, password: string, email?: string | null): Promise<Record<string, unknown>> {
+    return rest.resetPassword(this, code, password, email);
+  }
+
+  loginFacebook(result: rest.FacebookLoginResult): Promise<void> {
+    return rest.loginFacebook(this, result);
+  }
+
+  patchUserProfile(changes: Record<string, unknown>): void {
+    rest.patchUserProfile(this, changes);
+  }
+
+  uploadProfilePhoto(file: UploadFile, changes: Record<string, unknown>): Promise<void> {
+    return rest.uploadProfilePhoto(this, file, changes);
+  }
+
+  createCreditCard(card: Record<string, unknown>): Promise<boolean> {
+    return rest.createCreditCard(this, card);
+  }
+
+  createPagarMeCreditCard(card: Record<string, unknown>): Promise<Record<string, unknown>> {
+    return rest.createPagarMeCreditCard(this, card);
+  }
+
+  /** Saves an address; resolves true when saved, false otherwise (never rejects). */
+  uploadNewAddress(address: Record<string, unknown>): Promise<boolean> {
+    return rest.uploadNewAddress(this, address);
+  }
+
+  deleteAddress(address: Record<string, unknown>): void {
+    rest.deleteAddress(this, address);
+  }
+
+  /** 0: new bill opened; 1: open bill to ask to join; 2: nothing found; undefined: failure. */
+  enterTable(branchId: string, tableCode: string): Promise<number | undefined> {
+    return rest.enterTable(this, branchId, tableCode);
+  }
+
+  _postSplitOrder(body: Record<string, unknown>): Promise<Record<string, unknown>> {
+    return rest.postSplitOrder(this, body);
+  }
+
+  createAzurePerson(name: string, userData: string): Promise<string> {
+    return rest.createAzurePerson(this, name, userData);
+  }
+
+  uploadAzureFace(file: UploadFile, personId: string): Promise<string | undefined> {
+    return rest.uploadAzureFace(this, file, personId);
+  }
+
+  /** Starts the door controller's status poll (once per code). */
+  setupRestConnection(code: string): void {
+    rest.setupRestConnection(this, code, this.platform.clock);
+  }
+
+  geocode(address: string): Promise<Place | undefined> {
+    return rest.geocode(address);
+  }
+
+  reverseGeocode(latitude: number, longitude: number): Promise<Place | undefined> {
+    return rest.reverseGeocode(latitude, longitude);
+  }
+
+  predictions(address: string): Promise<Place[]> {
+    return rest.predictions(address);
+  }
+}
