@@ -135,4 +135,16 @@ describe.skipIf(!haveStandin)('the app against the stand-in', () => {
     const ids = state.orders.map((o) => o.id);
     expect(new Set(ids).size).toBe(ids.length);
   });
+  it('signs in over the socket: a wrong password sets the error text, the right one stores the token', async () => {
+    const { state } = start();
+    await until('empresa', () => state.companyOk);
+    state.loginCredentials('cliente@caldoria.com.br', 'errada"\\');
+    await until('erro de login', () => state.loginErrorMessage !== undefined);
+    expect(state.user).toBeUndefined();
+    state.loginCredentials('cliente@caldoria.com.br', 'senha123');
+    await until('login', () => state.user !== undefined);
+    expect(state.loginErrorMessage).toBeUndefined();
+    expect(await state.getToken()).toBe('standin-jwt-maria');
+    expect(state.user?.accessToken).toBe('standin-jwt-maria');
+  });
 });
