@@ -1,0 +1,40 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useAppState } from '../helpers/state-context';
+import { StateUtils } from '../helpers/StateUtils';
+import { ListDeliveryBranchesWidget, ListNormalBranchesWidget } from '../components/branch/branch-lists';
+import { FullSpinner, PillButton, ScreenAppBar, useBackHandler, useScreenNav } from '../components/select_mode/screen-kit';
+import { BranchUtils } from '../utils/branch';
+import { CompanyUtils } from '../utils/company';
+
+function Waiting() {
+  useBackHandler(() => {
+    StateUtils.auxState().redirectToOffers = false;
+  });
+  return <FullSpinner />;
+}
+
+/** The branch choice: the stores that can serve the order in the chosen mode. */
+export function SelectBranch() {
+  const appState = useAppState();
+  const nav = useScreenNav();
+  if (appState.branchesOk !== true) return <Waiting />;
+  if (CompanyUtils.eduMode(appState.company) && !appState.user) {
+    return (
+      <Box sx={{ minHeight: '100vh' }}>
+        <ScreenAppBar title="Faça login" back />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: '70vh' }}>
+          <Typography>Faça login para continuar</Typography>
+          <Box sx={{ height: 20 }} />
+          <PillButton shadowOpacity={0.4} onClick={() => nav.push('/login')}>
+            <Box component="span" sx={{ color: 'common.white' }}>Login</Box>
+          </PillButton>
+        </Box>
+      </Box>
+    );
+  }
+  if (BranchUtils.isDelivery(appState)) return <ListDeliveryBranchesWidget />;
+  return <ListNormalBranchesWidget />;
+}
+
+export default SelectBranch;
