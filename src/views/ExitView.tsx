@@ -1,0 +1,198 @@
+import { useRef, useState } from 'react';
+import Backdrop from '@mui/material/Backdrop';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import {
+  BAD_CODE_MESSAGE,
+  INVALID_JSON_CONTAINER,
+  INVALID_JSON_PLAIN,
+  NO_VALID_BRANCH,
+  failureMessage,
+  isContainerBranch,
+  isOfAge,
+  runDoorSequence,
+} from '../components/table/door-rules';
+import {
+  BlockButton,
+  ErrorAnimation,
+  QrScanAnimation,
+  ScreenAppBar,
+  useOnce,
+  useScreenSnackbar,
+  useTableNav,
+} from '../components/table/table-kit';
+import { useAppState } from '../helpers/state-context';
+import { StateUtils } from '../helpers/StateUtils';
+import { onActiveBranchChanged } from '../models/Cart';
+import { debugPrint } from '../utils/debug';
+import { deviceServices } from '../utils/permissions';
+import { QRCodeScanner } from '../utils/scanner';
+
+function printError(e: unknown): void {
+  debugPrint(e instanceof Error ? e.message : String(e));
+  if (e instanceof Error && e.stack && e.name !== 'DoorRefusal') debugPrint(e.stack);
+}
+
+/**
+ * "/readqr": opens a door of an autonomous store from the QR code printed on
+ * it. Signed-in customers of age only. When the company has container
+ * stores, a successful opening also makes the door's store the active branch
+ * and replaces the reader with its menu.
+ */
+export function ExitView() {
+  const app = useAppState();
+  const nav = useTableNav();
+  const [show, snackbar] = useScreenSnackbar();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const user = app.user;
+
+  // Once per screen instance: coming back from the login without signing in
+  // leaves the reader's app bar, so back still works.
+  useOnce(!user, () => nav.push('/login'));
+
+  /** One scan and its door sequence; every refusal or failure is told in the snack bar. */
+  const attempt = async (): Promise<void> => {
+    const text = await QRCodeScanner.scan(deviceServices().scanner);
+    if (text === undefined) {
+      debugPrint('leitura do QR Code cancelada');
+      return;
+    }
+    let record: Record<string, unknown>;
+    try {
+      record = QRCodeScanner.toJson(text);
+    } catch (e) {
+      printError(e);
+      show(BAD_CODE_MESSAGE);
+      return;
+    }
+    const state = StateUtils.appState();
+    const cart = StateUtils.cart();
+    const token = state.user?.accessToken;
+    const containers = state.branches.filter(isContainerBranch);
+    const kept = containers.length > 0 ? state.branches.filter((b) => b.id === record['branch']) : [];
+
+    const refuse = (reason: string) => {
+      debugPrint(reason);
+      debugPrint(record);
+      show(BAD_CODE_MESSAGE);
+    };
+    if (!QRCodeScanner.checkValidJson(record)) {
+      refuse(containers.length > 0 ? INVALID_JSON_CONTAINER : INVALID_JSON_PLAIN);
+      return;
+    }
+    const target = kept[0];
+    if (containers.length > 0 && !target) {
+      refuse(NO_VALID_BRANCH);
+      return;
+    }
+    const code = record['code'];
+    if (typeof code !== 'string' || typeof record['port'] !== 'string') {
+      refuse('código da porta sem "code" ou "port" em texto');
+      return;
+    }
+    if (typeof token !== 'string') {
+      debugPrint('nenhum usuário conectado');
+      return;
+    }
+    debugPrint('o code', code);
+
+    try {
+      await runDoorSequence(state, code, record['port'], token);
+    } catch (e) {
+      printError(e);
+      show(failureMessage(e));
+      return;
+    }
+
+    if (!target) {
+      nav.push('/menu');
+      debugPrint(record);
+      return;
+    }
+    // Container store: only now that the door opened does it become the customer's store.
+    state.setAddress(null);
+    const before = state.activeBranch?.id;
+    if (before !== target.id || !state.activeBranch) {
+      state.setActiveBranch(target);
+      onActiveBranchChanged(cart, before, target.id);
+      state.fetchAllData();
+    }
+    cart.clear();
+    nav.replace('/menu');
+    debugPrint(record);
+  };
+
+  const result = async (): Promise<void> => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await attempt();
+    } catch (e) {
+      printError(e);
+      show(failureMessage(e));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  if (!user) {
+    return (
+      <Box sx={{ minHeight: '100vh', bgcolor: '#fff' }}>
+        <ScreenAppBar title="Ler QR Code" back />
+      </Box>
+    );
+  }
+
+  if (!isOfAge(user.birthDate, new Date(app.platform.clock.now()))) {
+    return (
+      <Box
+        sx={{
+          minHeight: '100vh',
+          bgcolor: '#fff',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '16px',
+          px: '24px',
+          textAlign: 'center',
+        }}
+      >
+        <ErrorAnimation height={180} />
+        <Typography sx={{ fontWeight: 600, fontSize: 18 }}>
+          Essa função está habilitada apenas para maiores de 18 anos.
+        </Typography>
+        <Typography>Volte à página inicial para buscar outros produtos.</Typography>
+        <BlockButton onClick={() => nav.push('/menu')}>VOLTAR</BlockButton>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: '#fff' }} aria-busy={busy}>
+      <ScreenAppBar title="Ler QR Code" back />
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px', px: '24px', pt: '32px', textAlign: 'center' }}
+      >
+        <QrScanAnimation height={180} />
+        <Typography sx={{ fontWeight: 600, fontSize: 18 }}>Leia o QR Code para abrir a porta.</Typography>
+        <Typography>
+          Basta clicar em LER QR CODE e posicionar a câmera do seu aparelho no código impresso na porta.
+        </Typography>
+        <BlockButton onClick={() => void result()} disabled={busy}>
+          LER QR CODE
+        </BlockButton>
+      </Box>
+      <Backdrop open={busy} sx={{ zIndex: (t) => t.zIndex.drawer + 1, bgcolor: 'rgba(255,255,255,0.6)' }}>
+        <CircularProgress color="secondary" aria-label="abrindo a porta" />
+      </Backdrop>
+      {snackbar}
+    </Box>
+  );
+}
+
+export default ExitView;

@@ -1,0 +1,114 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { usePermissionDialog } from '../../components/utils/PermissionsDialog';
+import { CONNECTION_MESSAGE, BAD_CODE_MESSAGE } from '../../components/table/door-rules';
+import { readTableCode, TABLE_NOT_FOUND } from '../../components/table/table-entry';
+import {
+  BlockButton,
+  LoadingSpinningCircle,
+  QrScanAnimation,
+  ScreenAppBar,
+  useScreenSnackbar,
+  useTableNav,
+} from '../../components/table/table-kit';
+import { StateUtils } from '../../helpers/StateUtils';
+import { onActiveBranchChanged } from '../../models/Cart';
+import { CameraUtils } from '../../utils/camera';
+import { debugPrint } from '../../utils/debug';
+import { deviceServices } from '../../utils/permissions';
+import { QRCodeScanner } from '../../utils/scanner';
+
+/**
+ * "/table": scans a table's QR code and joins its shared bill, leading to
+ * the menu (a new bill), to the occupied-table question (an open bill) or to
+ * a message on this page.
+ */
+export function OnStoreView() {
+  const [loading, setLoading] = useState(false);
+  const nav = useTableNav();
+  const [host, permissionDialog] = usePermissionDialog();
+  const [showMessage, snackbar] = useScreenSnackbar();
+  // One scan at a time: a tap while the scanner is open or the entry runs does nothing.
+  const busy = useRef(false);
+
+  const qrreader = async (): Promise<void> => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const text = await QRCodeScanner.scan(deviceServices().scanner);
+      let code;
+      try {
+        code = readTableCode(text);
+      } catch (e) {
+        setLoading(false);
+        showMessage(BAD_CODE_MESSAGE);
+        debugPrint('problema com a leitura do qrcode');
+        debugPrint(e instanceof Error ? e.message : String(e));
+        debugPrint(e instanceof Error && e.stack ? e.stack : '');
+        return;
+      }
+      setLoading(true);
+      const app = StateUtils.appState();
+      const cart = StateUtils.cart();
+      const before = app.activeBranch?.id;
+      const result = await app.enterTable(code.branch, code.table);
+      setLoading(false);
+      if (result === 0 || result === 1) onActiveBranchChanged(cart, before, app.activeBranch?.id);
+      if (result === 0) {
+        app.fetchAllData();
+        cart.clear();
+        nav.push('/menu');
+      } else if (result === 1) {
+        StateUtils.auxState().setQrcode(code.record);
+        nav.push('/table-permission');
+      } else if (result === 2) {
+        showMessage(TABLE_NOT_FOUND);
+      } else {
+        showMessage(CONNECTION_MESSAGE);
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const start = () => {
+    if (loading || busy.current) return;
+    void CameraUtils.cameraAvailable(host, () => void qrreader()).catch((e) => {
+      debugPrint('problema com a leitura do qrcode');
+      debugPrint(String(e));
+    });
+  };
+
+  if (loading) {
+    return (
+      <>
+        <LoadingSpinningCircle />
+        {snackbar}
+      </>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: 'grey.100' }}>
+      <ScreenAppBar title="Mesa" back />
+      <Box sx={{ p: '20px' }}>
+        <Paper
+          elevation={2}
+          sx={{ bgcolor: '#fff', borderRadius: '16px', p: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}
+        >
+          <Typography variant="h6" component="p" sx={{ textAlign: 'center' }}>
+            Para continuar, clique em
+          </Typography>
+          <QrScanAnimation height={170} onClick={start} />
+          <BlockButton onClick={start}>ler código da mesa</BlockButton>
+        </Paper>
+      </Box>
+      {permissionDialog}
+      {snackbar}
+    </Box>
+  );
+}
+
+export default OnStoreView;
