@@ -11,8 +11,14 @@ export class LatLng {
       throw new Error('LatLng: latitude e longitude devem ser números finitos');
     }
     this.latitude = Math.min(90, Math.max(-90, latitude));
-    const wrapped = (((longitude + 180) % 360) + 360) % 360;
-    this.longitude = wrapped - 180;
+    // In range already: kept as is, since the wrapping arithmetic would
+    // change the last digits (-46.6 would come back as -46.60000000000002).
+    if (longitude >= -180 && longitude < 180) {
+      this.longitude = longitude;
+    } else {
+      const wrapped = (((longitude + 180) % 360) + 360) % 360;
+      this.longitude = wrapped - 180;
+    }
   }
 
   equals(other: unknown): boolean {

@@ -1,0 +1,173 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { FakeDevice } from '../../platform/device-fake';
+import { useDeviceServices } from '../../utils/permissions';
+import type { Place } from '../../models/Place';
+import { CreateNewAddressWidget, LOCATION_ERROR_MESSAGE } from './CreateNewAddressWidget';
+import { deferred, kit, place, type FakeAddressState } from './test-kit';
+
+vi.mock('../../helpers/state-context', async () => ({ useAppState: (await import('./test-kit')).useKitState }));
+vi.mock('./address-navigation', async () => ({ useAddressNavigator: (await import('./test-kit')).useKitNavigator }));
+
+let state: FakeAddressState;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  state = kit.reset();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const field = () => screen.getByLabelText('Digite seu endereço');
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const tick = (ms = 500) => act(() => vi.advanceTimersByTimeAsync(ms));
+const rows = () => screen.queryAllByRole('button').filter((b) => b.closest('ul'));
+
+const FLORES = place({ address: 'Rua das Flores', number: '10' });
+const DALIAS = place({ address: 'Rua das Dálias', number: '' });
+
+describe('search poll', () => {
+  it.each([
+    ['Rua', []],
+    ['Rua ', ['Rua ']],
+    ['Rua d', ['Rua d']],
+  ])('"%s" searches %j', async (text, sent) => {
+    render(<CreateNewAddressWidget />);
+    type(text);
+    await tick();
+    await tick();
+    expect(state.predictions.mock.calls.map((c) => c[0])).toEqual(sent);
+  });
+
+  it('a burst of typing within one tick sends one search, for the text seen at the tick', async () => {
+    render(<CreateNewAddressWidget />);
+    await tick(); // the first tick "searches" the empty text: nothing is sent
+    for (const t of ['R', 'Ru', 'Rua', 'Rua d', 'Rua da']) type(t);
+    await tick();
+    await tick();
+    expect(state.predictions.mock.calls).toEqual([['Rua da']]);
+  });
+
+  it('shows the rows in reply order; a street without number keeps the comma and blank; clearing empties at the next tick', async () => {
+    state.predictions.mockResolvedValue([FLORES, DALIAS]);
+    render(<CreateNewAddressWidget />);
+    type('Rua das');
+    await tick();
+    const shown = rows();
+    expect(shown).toHaveLength(2);
+    expect(shown[0]).toHaveTextContent('Rua das Flores, 10');
+    expect(shown[0]).toHaveTextContent('São Paulo - SP');
+    expect(within(shown[1]!).getByText('Rua das Dálias, ', { normalizer: (s) => s })).toBeTruthy();
+
+    type('');
+    expect(rows()).toHaveLength(2); // not before the tick
+    await tick();
+    expect(rows()).toHaveLength(0);
+    expect(state.predictions).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an empty reply', () => Promise.resolve([] as Place[])],
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+  ])('%s keeps the rows shown', async (_name, second) => {
+    state.predictions.mockResolvedValueOnce([FLORES, DALIAS]).mockImplementationOnce(second);
+    render(<CreateNewAddressWidget />);
+    type('Rua das');
+    await tick();
+    type('Rua das Rosas');
+    await tick();
+    expect(state.predictions).toHaveBeenCalledTimes(2);
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('a late reply for older text is dropped; the reply for the text in the field is shown', async () => {
+    const first = deferred<Place[]>();
+    const second = deferred<Place[]>();
+    state.predictions.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    render(<CreateNewAddressWidget />);
+    type('Rua d');
+    await tick();
+    type('Rua das D');
+    await tick();
+    await act(async () => first.resolve([FLORES]));
+    expect(rows()).toHaveLength(0);
+    await act(async () => second.resolve([DALIAS]));
+    expect(rows()).toHaveLength(1);
+    expect(rows()[0]).toHaveTextContent('Rua das Dálias');
+  });
+
+  it('stops with the screen: no search after it closes, a pending reply is dropped', async () => {
+    const pending = deferred<Place[]>();
+    state.predictions.mockReturnValueOnce(pending.promise);
+    const view = render(<CreateNewAddressWidget />);
+    type('Rua d');
+    await tick();
+    view.unmount();
+    await act(async () => pending.resolve([FLORES]));
+    await tick(5000);
+    expect(state.predictions).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a tap on a row makes it the new-address candidate and opens the form', async () => {
+    state.predictions.mockResolvedValue([FLORES, DALIAS]);
+    render(<CreateNewAddressWidget />);
+    type('Rua das');
+    await tick();
+    fireEvent.click(rows()[1]!);
+    expect(state.currentNewAddress).toBe(DALIAS);
+    expect(kit.nav.push).toHaveBeenCalledWith('/edit-new-address');
+  });
+});
+
+describe('current location', () => {
+  let device: FakeDevice;
+  beforeEach(() => {
+    device = new FakeDevice();
+    useDeviceServices(device);
+  });
+
+  const press = () => act(async () => fireEvent.click(screen.getByRole('button', { name: /usar localização atual/ })));
+
+  it.each<[string, (d: FakeDevice, s: FakeAddressState) => void, string]>([
+    ['location switched off', (d) => (d.locationServiceOn = false), 'sua localização não está ativada no dispositivo'],
+    ['permission refused', (d) => (d.statuses.location = 'denied'), 'por favor, autorize o acesso à sua localização'],
+    ['platform error on the check', (d) => (d.geo.isLocationServiceEnabled = () => Promise.reject(new Error('x'))), LOCATION_ERROR_MESSAGE],
+    ['no position', (d) => (d.position = new Error('timeout')), LOCATION_ERROR_MESSAGE],
+    ['no place for the position', () => {}, LOCATION_ERROR_MESSAGE],
+    ['reverse geocoding fails', (_d, s) => s.reverseGeocode.mockRejectedValue(new Error('500')), LOCATION_ERROR_MESSAGE],
+  ])('%s: the status row ends with the red message and the screen stays', async (_n, arrange, message) => {
+    arrange(device, state);
+    render(<CreateNewAddressWidget />);
+    await press();
+    const status = screen.getByRole('status');
+    expect(status).toHaveTextContent(message);
+    expect(status).not.toHaveTextContent('buscando localização...');
+    expect(kit.nav.push).not.toHaveBeenCalled();
+  });
+
+  it('granted: spinner while looking, then the place is the candidate and the form opens', async () => {
+    const reply = deferred<Place | undefined>();
+    state.reverseGeocode.mockReturnValue(reply.promise);
+    render(<CreateNewAddressWidget />);
+    await press();
+    expect(screen.getByRole('status')).toHaveTextContent('buscando localização...');
+    expect(state.reverseGeocode).toHaveBeenCalledWith(-23.5613, -46.6565);
+    await act(async () => reply.resolve(FLORES));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(state.currentNewAddress).toBe(FLORES);
+    expect(kit.nav.push).toHaveBeenCalledWith('/edit-new-address');
+  });
+
+  it('a retry clears the previous message while it looks', async () => {
+    device.locationServiceOn = false;
+    render(<CreateNewAddressWidget />);
+    await press();
+    device.locationServiceOn = true;
+    state.reverseGeocode.mockReturnValue(new Promise(() => {}));
+    await press();
+    expect(screen.getByRole('status')).toHaveTextContent('buscando localização...');
+  });
+});
