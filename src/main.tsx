@@ -1,21 +1,34 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { App } from './App';
 import { StateProvider, useAppChrome } from './helpers/state-context';
 import { makeRunStates, StateUtils } from './helpers/StateUtils';
 import { createWebPlatform } from './platform/index';
+import { createRealDevice } from './platform/device-real';
+import { useDeviceServices as installDeviceServices } from './utils/permissions';
 
 // The three state objects are made once per run, outside React, so that
 // StrictMode's double renders and effects never make a second socket.
 const states = StateUtils.ensure(() => makeRunStates(createWebPlatform()));
 
-// Placeholder until the root view (App) lands: title and company colour.
+/** Re-rendered on every AppState notification: title and colour follow the company. */
 function Root() {
-  const { title, cssColor } = useAppChrome();
-  return (
-    <main data-testid="app-root" style={{ color: cssColor }}>
-      {title}
-    </main>
-  );
+  const { title, color } = useAppChrome();
+  return <App appState={states.appState} title={title} color={color} />;
+}
+
+// The phone's facilities (permissions, camera, scanner, ...) for the device helpers.
+installDeviceServices(createRealDevice());
+
+if (__E2E__) {
+  // Test-only controls; the production build drops this branch and the module.
+  // The e2e build scans through a scriptable device whose scanner the test feeds.
+  void Promise.all([import('./e2e-hook'), import('./platform/device-fake')]).then(([m, fake]) => {
+    const device = new fake.FakeDevice();
+    installDeviceServices(device);
+    m.registerE2eHook('feedScan', (text: string | undefined) => device.feedScan(text));
+    m.installE2eHook();
+  });
 }
 
 createRoot(document.getElementById('root')!).render(

@@ -1,0 +1,151 @@
+// Browser-test harness: a fresh stand-in and the e2e build (dist-e2e/) on free
+// ports, and Debian's chromium at a phone's size, touch, pt-BR, São Paulo time.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { serveStatic } from '../scripts/static-server.mjs';
+import { startStandin } from '../standin/server.mjs';
+
+export { serveStatic };
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const DIST_E2E = path.join(ROOT, 'dist-e2e');
+export const ARTIFACTS = fileURLToPath(new URL('./artifacts/', import.meta.url));
+
+export type Standin = Awaited<ReturnType<typeof startStandin>>;
+
+/** The chromium to drive: CHROMIUM_PATH, else the first on PATH; undefined when none. */
+export function chromiumPath(): string | undefined {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const r = spawnSync('which', [name], { encoding: 'utf8' });
+    const found = r.status === 0 ? r.stdout.trim() : '';
+    if (found && existsSync(found)) return found;
+  }
+  return undefined;
+}
+
+/** Builds dist-e2e/ when it is missing. */
+export function ensureE2eBuild(): void {
+  if (existsSync(path.join(DIST_E2E, 'index.html'))) return;
+  const r = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e'], { cwd: ROOT, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('vite build --mode e2e falhou');
+}
+
+export interface LaunchOptions {
+  /** Install Playwright's clock before the app starts (default true); a time to start it at. */
+  clock?: boolean | { time: Date | number | string };
+  /** Extra settings merged into window.__CALDORIA_SETTINGS__. */
+  settings?: Record<string, unknown>;
+  /** Options for the stand-in (testControls is always on). */
+  standin?: Record<string, unknown>;
+  /** A script run in the page before the app's own (after the settings). */
+  initScript?: { fn: (arg: any) => void; arg?: unknown };
+  /** Wait until the navigator is mounted (default true). */
+  waitReady?: boolean;
+}
+
+export interface LaunchedApp {
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  standin: Standin;
+  appUrl: string;
+  /** Names on the navigator's stack, first to top. */
+  routes(): Promise<string[]>;
+  /** Pushes a route through the test hook (a plain object argument becomes a RouteArgument). */
+  push(name: string, argument?: Record<string, unknown>): Promise<void>;
+  /** Waits until the top route is `name`. */
+  waitForRoute(name: string, timeout?: number): Promise<void>;
+  /** A full-page screenshot into e2e/artifacts/<name>.png, animations disabled. */
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** The settings that point the app at a stand-in. */
+export function standinSettings(standin: { url: string; wsUrl: string }): Record<string, unknown> {
+  const base = standin.url.endsWith('/') ? standin.url : standin.url + '/';
+  return {
+    apiBaseUrl: base,
+    socketUrl: standin.wsUrl,
+    faceEndpoint: base + 'face/',
+    placeholderImage: base + 'img/placeholder.png',
+    oldImagePrefix: base + 'old-storage/',
+    tileUrl: base + 'tiles/{z}/{x}/{y}.png',
+    graphApiUrl: base + 'graph/v2.12/',
+    fingerprintBaseUrl: base + 'fingerprint/',
+    fingerprintScriptUrl: base + 'fingerprint/stub.js',
+  };
+}
+
+/**
+ * Starts a fresh stand-in, serves dist-e2e/ and opens the app in a new
+ * chromium at 390x844 (touch, pt-BR, America/Sao_Paulo). Throws when no
+ * chromium is found.
+ */
+export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedApp> {
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('chromium não encontrado (PATH ou CHROMIUM_PATH)');
+  ensureE2eBuild();
+  mkdirSync(ARTIFACTS, { recursive: true });
+
+  const cleanups: (() => Promise<unknown>)[] = [];
+  const cleanup = async () => {
+    for (const c of cleanups.reverse()) await c().catch(() => {});
+    cleanups.length = 0;
+  };
+  try {
+    const standin = await startStandin({ ...(options.standin ?? {}), port: 0, testControls: true });
+    cleanups.push(() => standin.close());
+    const server = await serveStatic(DIST_E2E);
+    cleanups.push(() => server.close());
+    const browser = await chromium.launch({ executablePath });
+    cleanups.push(() => browser.close());
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'pt-BR',
+      timezoneId: 'America/Sao_Paulo',
+    });
+    const page = await context.newPage();
+    const settings = { ...standinSettings(standin), ...(options.settings ?? {}) };
+    await page.addInitScript((s) => {
+      (window as unknown as { __CALDORIA_SETTINGS__: unknown }).__CALDORIA_SETTINGS__ = s;
+    }, settings);
+    if (options.initScript) await page.addInitScript(options.initScript.fn, options.initScript.arg);
+    const clock = options.clock ?? true;
+    if (clock) await page.clock.install(typeof clock === 'object' ? { time: clock.time } : {});
+
+    await page.goto(server.url);
+    if (options.waitReady ?? true) {
+      await page.waitForFunction(() => window.__caldoria?.ready() === true, undefined, { timeout: 15000 });
+    }
+
+    const app: LaunchedApp = {
+      page,
+      context,
+      browser,
+      standin,
+      appUrl: server.url,
+      routes: () => page.evaluate(() => window.__caldoria!.routes()),
+      push: (name, argument) => page.evaluate(([n, a]) => window.__caldoria!.push(n as string, a as Record<string, unknown> | undefined), [name, argument] as const),
+      waitForRoute: async (name, timeout = 10000) => {
+        await page.waitForFunction((n) => window.__caldoria?.routes().at(-1) === n, name, { timeout });
+      },
+      screenshot: async (name) => {
+        const file = path.join(ARTIFACTS, `${name}.png`);
+        await page.screenshot({ path: file, animations: 'disabled' });
+        return file;
+      },
+      close: cleanup,
+    };
+    return app;
+  } catch (e) {
+    await cleanup();
+    throw e;
+  }
+}

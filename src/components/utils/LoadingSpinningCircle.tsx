@@ -1,0 +1,24 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+
+export const DEFAULT_WAIT_TEXT = 'por favor aguarde';
+
+export interface LoadingSpinningCircleProps {
+  text?: string | null | undefined;
+  showText?: boolean;
+}
+
+/** A whole screen that only waits: a spinner, with its caption above it when asked for. */
+export function LoadingSpinningCircle({ text, showText = false }: LoadingSpinningCircleProps) {
+  const caption = text ?? DEFAULT_WAIT_TEXT;
+  return (
+    <Box
+      sx={{ minHeight: '100%', height: '100vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+    >
+      {showText && <Typography variant="subtitle1">{caption}</Typography>}
+      {/* 40 wide in a 44 view box: thickness 5.5 draws a 5-pixel stroke. */}
+      <CircularProgress color="secondary" thickness={5.5} aria-label={caption} />
+    </Box>
+  );
+}

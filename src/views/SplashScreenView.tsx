@@ -1,0 +1,42 @@
+import { useEffect, type ReactElement } from 'react';
+import splash from '../assets/img/splash.svg';
+import { useNavigator } from '../navigation/context';
+
+export interface SplashScreenWidgetProps {
+  /** How long it is shown. */
+  seconds: number;
+  /** The route that replaces it. */
+  route: string;
+  image: ReactElement;
+}
+
+/**
+ * Shows `image` for `seconds`, then replaces itself with `route`. It does not
+ * wait for the server. The timer ends with the screen, so a splash removed
+ * early never replaces whatever screen is on top by then.
+ */
+export function SplashScreenWidget({ seconds, route, image }: SplashScreenWidgetProps) {
+  const navigator = useNavigator();
+  useEffect(() => {
+    const timer = setTimeout(() => void navigator.pushReplacement(route), seconds * 1000);
+    return () => clearTimeout(timer);
+  }, [navigator, route, seconds]);
+  return image;
+}
+
+/** The first screen: the splash image for five seconds, then the order-mode screen. */
+export function SplashScreenView() {
+  return (
+    <SplashScreenWidget
+      seconds={5}
+      route="/select-mode"
+      image={
+        <div style={{ height: '100%', overflow: 'hidden', display: 'flex', justifyContent: 'center', background: '#e5553c' }}>
+          <img src={splash} alt="Caldoria" data-testid="splash-image" style={{ height: '100vh', width: 'auto', display: 'block' }} />
+        </div>
+      }
+    />
+  );
+}
+
+export default SplashScreenView;
