@@ -46,6 +46,8 @@ export interface LaunchOptions {
   initScript?: { fn: (arg: any) => void; arg?: unknown };
   /** Wait until the navigator is mounted (default true). */
   waitReady?: boolean;
+  /** A login token stored on the device before the app starts (the automatic login uses it). */
+  token?: string;
 }
 
 export interface LaunchedApp {
@@ -116,6 +118,10 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
     await page.addInitScript((s) => {
       (window as unknown as { __CALDORIA_SETTINGS__: unknown }).__CALDORIA_SETTINGS__ = s;
     }, settings);
+    if (options.token) {
+      // The web build keeps the token in Capacitor Preferences, which live in localStorage.
+      await page.addInitScript((t) => window.localStorage.setItem('CapacitorStorage.jwt', t), options.token);
+    }
     if (options.initScript) await page.addInitScript(options.initScript.fn, options.initScript.arg);
     const clock = options.clock ?? true;
     if (clock) await page.clock.install(typeof clock === 'object' ? { time: clock.time } : {});

@@ -8,7 +8,7 @@ const steps = [
   ['unit', ['npx', 'vitest', 'run']],
   ['build', ['npm', 'run', '-s', 'build']],
   ['e2e build', ['npm', 'run', '-s', 'build:e2e']],
-  ['browser', ['node', 'scripts/e2e.mjs']],
+  ['browser', ['node', 'scripts/e2e.mjs', '--no-build']],
 ];
 
 for (const [name, cmd] of steps) {
