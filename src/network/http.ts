@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import { debugPrint } from '../utils/debug';
+import { debugPrint, isSecretKey, redactSecrets } from '../utils/debug';
 
 /**
  * The HTTPS transport of the app. Every request stands alone: no cookies, no
@@ -145,16 +145,6 @@ export function isServerFailure(reply: JsonMap | null | undefined): boolean {
 
 // ---- debug text -----------------------------------------------------------
 
-const HIDDEN = new Set([
-  'accesstoken',
-  'access_token',
-  'password',
-  'cvv',
-  'tempcarddata',
-  'mpcard',
-  'authorization',
-  'ocp-apim-subscription-key',
-]);
 
 /** Display text of a map: {key: value, ...}, lists in brackets; secrets left out. */
 export function displayText(value: unknown, seen: WeakSet<object> = new WeakSet()): string {
@@ -166,23 +156,13 @@ export function displayText(value: unknown, seen: WeakSet<object> = new WeakSet(
   const withJson = value as { toJson?: () => unknown };
   const src = typeof withJson.toJson === 'function' ? (withJson.toJson() as JsonMap) : (value as JsonMap);
   const entries = Object.entries(src)
-    .filter(([k]) => !HIDDEN.has(k.toLowerCase()))
+    .filter(([k]) => !isSecretKey(k))
     .map(([k, v]) => k + ': ' + displayText(v, seen));
   return '{' + entries.join(', ') + '}';
 }
 
 /** A copy of a value for printing, with every secret key left out at any depth. */
-export function redactForPrint(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
-  if (value === null || typeof value !== 'object') return value;
-  if (seen.has(value)) return '[circular]';
-  seen.add(value);
-  if (Array.isArray(value)) return value.map((v) => redactForPrint(v, seen));
-  const withJson = value as { toJson?: () => unknown };
-  const src = typeof withJson.toJson === 'function' ? (withJson.toJson() as JsonMap) : (value as JsonMap);
-  const out: JsonMap = {};
-  for (const [k, v] of Object.entries(src)) if (!HIDDEN.has(k.toLowerCase())) out[k] = redactForPrint(v, seen);
-  return out;
-}
+export const redactForPrint = redactSecrets;
 
 export const LOG_SLICE = 1020;
 

@@ -14,6 +14,16 @@ const SECRET_KEYS = new Set([
   'jwt',
 ]);
 
+/** Whether a key's value is a secret that never reaches the debug output. */
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEYS.has(key.toLowerCase());
+}
+
+/** A copy of a value for printing, with every secret key left out at any depth. */
+export function redactSecrets(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+  return redact(value, seen);
+}
+
 function redact(value: unknown, seen: WeakSet<object>): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
