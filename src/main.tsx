@@ -21,7 +21,7 @@ function Root() {
 // The phone's facilities (permissions, camera, scanner, links, ...) for the device helpers.
 const device = createRealDevice();
 installDeviceServices(device);
-LinkUtils.useLauncher(device.launcher);
+LinkUtils.setLauncher(device.launcher);
 
 if (__E2E__) {
   // Test-only controls; the production build drops this branch and the module.
@@ -29,7 +29,7 @@ if (__E2E__) {
   void Promise.all([import('./e2e-hook'), import('./platform/device-fake')]).then(([m, fake]) => {
     const device = new fake.FakeDevice();
     installDeviceServices(device);
-    LinkUtils.useLauncher(device.launcher);
+    LinkUtils.setLauncher(device.launcher);
     m.registerE2eHook('feedScan', (text: string | undefined) => device.feedScan(text));
     m.registerE2eHook('setPosition', (latitude: number, longitude: number) => {
       device.position = { latitude, longitude };

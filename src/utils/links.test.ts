@@ -7,7 +7,7 @@ let canOpen = true;
 beforeEach(() => {
   opened = [];
   canOpen = true;
-  LinkUtils.useLauncher({ canOpen: async () => canOpen, open: async (u) => void opened.push(u) });
+  LinkUtils.setLauncher({ canOpen: async () => canOpen, open: async (u) => void opened.push(u) });
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

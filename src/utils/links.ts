@@ -32,7 +32,7 @@ function coord(n: number | undefined): string {
 
 export class LinkUtils {
   /** Set once at start with the device's launcher (tests pass a fake). */
-  static useLauncher(l: UrlLauncher): void {
+  static setLauncher(l: UrlLauncher): void {
     launcher = l;
   }
 
