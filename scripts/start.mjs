@@ -1,6 +1,7 @@
 // npm start: the stand-in with its demo data and the built app, on 127.0.0.1.
 // PORT: the stand-in's port (3030); APP_PORT: the app's (5173).
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { startStandin } from '../standin/server.mjs';
 import { serveStatic } from './static-server.mjs';
@@ -12,8 +13,11 @@ const appPort = Number(process.env.APP_PORT || 5173);
 
 // Built every time so the app points at this stand-in's port.
 const base = `http://${host}:${standinPort}`;
+// The face service stand-in and the app share a key made for this run; none is committed.
+const faceKey = process.env.STANDIN_FACE_KEY || randomBytes(16).toString('hex');
 const env = {
   ...process.env,
+  VITE_FACE_KEY: faceKey,
   VITE_API_BASE_URL: `${base}/`,
   VITE_SOCKET_URL: `ws://${host}:${standinPort}`,
   VITE_FACE_ENDPOINT: `${base}/face/`,
@@ -28,7 +32,7 @@ console.log('building the app (vite build)...');
 const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const standin = await startStandin({ port: standinPort, host });
+const standin = await startStandin({ port: standinPort, host, faceKey });
 const app = await serveStatic(new URL('../dist/', import.meta.url).pathname, appPort, host);
 console.log(`stand-in server: ${standin.url}`);
 console.log(`open the app: ${app.url}  (phone size: 390x844 in the browser's device mode)`);
