@@ -1,14 +1,14 @@
 /**
  * Pieces shared by the table and door screens: the scan and error
- * animations, the waiting view, the screen's snack bar and the navigation
- * they use.
+ * animations, the screen's snack bar and the navigation they use; the app
+ * bar, button and waiting view are the app's shared widgets.
  */
 import { useCallback, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { BlockButtonWidget } from '../utils/BlockButtonWidget';
 import { useScreenNav, type ScreenNav } from '../select_mode/screen-kit';
 
 export { ScreenAppBar, useOnce } from '../select_mode/screen-kit';
@@ -94,21 +94,7 @@ export function ErrorAnimation({ height }: { height: number }) {
   );
 }
 
-/** The full-screen waiting view, with an optional visible text. */
-export function LoadingSpinningCircle({ text }: { text?: string }) {
-  return (
-    <Box
-      role="status"
-      aria-label={text ?? 'carregando'}
-      sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
-    >
-      <CircularProgress thickness={5} color="secondary" aria-hidden="true" />
-      {text !== undefined && <Typography>{text}</Typography>}
-    </Box>
-  );
-}
-
-/** A wide rounded button filled in the secondary colour. */
+/** The app's wide pill button in the company colour, with a white label. */
 export function BlockButton({
   children,
   onClick,
@@ -118,18 +104,17 @@ export function BlockButton({
   onClick: () => void;
   disabled?: boolean;
 }) {
+  const theme = useTheme();
   return (
-    <Button
-      variant="contained"
-      color="secondary"
-      disableElevation
-      fullWidth
-      disabled={disabled}
-      onClick={onClick}
-      sx={{ borderRadius: '100px', py: '14px', maxWidth: 320, textTransform: 'none', fontSize: 16 }}
-    >
-      {children}
-    </Button>
+    <BlockButtonWidget
+      color={theme.palette.secondary.main}
+      onPressed={disabled ? undefined : onClick}
+      text={
+        <Typography component="span" sx={{ color: '#fff', fontSize: 16, fontWeight: 500, lineHeight: 1.5 }}>
+          {children}
+        </Typography>
+      }
+    />
   );
 }
 

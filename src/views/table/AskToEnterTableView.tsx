@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { LoadingSpinningCircle, ScreenAppBar, shownText, useTableNav } from '../../components/table/table-kit';
+import { ScreenAppBar, shownText, useTableNav } from '../../components/table/table-kit';
+import { LoadingSpinningCircle } from '../../components/utils/LoadingSpinningCircle';
 import { useAuxState } from '../../helpers/state-context';
 import { StateUtils } from '../../helpers/StateUtils';
 import { debugPrint } from '../../utils/debug';
@@ -24,7 +25,7 @@ export function AskToEnterTableView() {
     debugPrint(bill ? bill.toJson() : 'null');
   }, [record, bill]);
 
-  if (waiting) return <LoadingSpinningCircle text="aguardando resposta..." />;
+  if (waiting) return <LoadingSpinningCircle text="aguardando resposta..." showText />;
 
   const ask = () => {
     const app = StateUtils.appState();

@@ -137,7 +137,7 @@ describe('camera and repeated taps', () => {
     tap();
     await waitFor(() => expect(scan).toHaveBeenCalledTimes(1));
     await act(async () => device.feedScan(tableLink(record)));
-    expect(await screen.findByRole('status')).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar', { name: 'por favor aguarde' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'ler código da mesa' })).toBeNull();
     await act(async () => release({ body: 'null' }));
     expect(await screen.findByText(TABLE_NOT_FOUND)).toBeInTheDocument();

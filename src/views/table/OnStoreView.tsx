@@ -2,12 +2,12 @@ import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { LoadingSpinningCircle } from '../../components/utils/LoadingSpinningCircle';
 import { usePermissionDialog } from '../../components/utils/PermissionsDialog';
 import { CONNECTION_MESSAGE, BAD_CODE_MESSAGE } from '../../components/table/door-rules';
 import { readTableCode, TABLE_NOT_FOUND } from '../../components/table/table-entry';
 import {
   BlockButton,
-  LoadingSpinningCircle,
   QrScanAnimation,
   ScreenAppBar,
   useScreenSnackbar,
