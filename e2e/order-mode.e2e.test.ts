@@ -1,149 +1,125 @@
-// Browser journeys of the ordering screens against a fresh stand-in:
-//   npx vitest run --config e2e/order-mode/vitest.config.ts
-import { existsSync, mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { startStandin } from '../standin/server.mjs';
+// The ordering journeys on the real app against a fresh stand-in: splash,
+// order-mode home, branch choice (take-away and delivery), address book,
+// no coverage.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { loadFixtures } from '../standin/fixtures/index.mjs';
+import { launchApp, type LaunchedApp } from './harness';
 
-const root = new URL('..', import.meta.url).pathname;
-const artifacts = new URL('./artifacts/', import.meta.url).pathname;
-const chromiumPath = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
+const CENTRO = 'b00000000000000000000001';
+const JARDINS = 'b00000000000000000000002';
 
-let standin: { url: string; wsUrl: string; close(): Promise<void> };
-let vite: ViteDevServer;
-let browser: Browser;
-let appUrl: string;
-
-beforeAll(async () => {
-  mkdirSync(artifacts, { recursive: true });
-  standin = await startStandin({ port: 0, testControls: true });
-  vite = await createServer({
-    root,
-    configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-    mode: 'e2e',
-    logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
-  });
-  await vite.listen();
-  const addr = vite.httpServer!.address() as { port: number };
-  appUrl = `http://127.0.0.1:${addr.port}/e2e/order-mode/index.html`;
-  browser = await chromium.launch({ executablePath: chromiumPath });
+let app: LaunchedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await vite?.close();
-  await standin?.close();
-});
+/** The screen on top: covered routes stay mounted, hidden. */
+const top = (page: Page) => page.locator('.cal-page:not([data-covered])');
+const summary = (page: Page) => page.evaluate(() => window.__caldoria!.call('appState') as Record<string, any>);
 
-async function openApp(token?: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-  });
-  const page = await context.newPage();
-  const base = standin.url.endsWith('/') ? standin.url : standin.url + '/';
-  await page.addInitScript(
-    ({ base, ws, token }) => {
-      const w = window as unknown as Record<string, unknown>;
-      w.__CALDORIA_SETTINGS__ = {
-        apiBaseUrl: base,
-        socketUrl: ws,
-        placeholderImage: base + 'img/placeholder.png',
-        oldImagePrefix: base + 'old-storage/',
-      };
-      if (token) w.__CALDORIA_SEED_TOKEN__ = token;
-    },
-    { base, ws: standin.wsUrl.replace(/\/socket\.io\/?$/, ''), token },
-  );
-  await page.clock.install();
-  await page.goto(appUrl);
-  return page;
+/** Past the splash onto the order-mode home. */
+async function home(a: LaunchedApp) {
+  await a.page.clock.runFor(5100);
+  await a.waitForRoute('/select-mode');
 }
 
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: artifacts + name + '.png', animations: 'disabled' });
-}
+describe('order-mode journeys', () => {
+  it('take-away: splash, home, branch list, the menu with the branch catalogue', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await expect.poll(() => page.getByTestId('splash-image').isVisible()).toBe(true);
+    await app.screenshot('order-mode-01-splash');
+    await home(app);
+    const screen = top(page);
+    await screen.getByText('Olá, bem vindo!').waitFor();
+    await page.clock.runFor(2100);
+    await screen.getByText('Retirar no local').waitFor();
+    await app.screenshot('order-mode-02-select-mode');
 
-async function catalogue(page: Page) {
-  return page.evaluate(() => (window as any).__caldoria.catalogue());
-}
+    await screen.getByText('Retirar no local').click();
+    await app.waitForRoute('/select-branch');
+    await top(page).getByText('Escolha a loja').waitFor();
+    await top(page).getByText('Caldoria Jardins').waitFor();
+    await app.screenshot('order-mode-03-select-branch');
 
-describe.skipIf(!chromiumPath)('order-mode journeys', () => {
-  it('take-away: splash, home, branch list, menu with the branch catalogue', async () => {
-    const page = await openApp();
-    await expect.poll(() => page.getByTestId('splash').isVisible()).toBe(true);
-    await shot(page, 'order-mode-01-splash');
-    await page.clock.runFor(5000);
-    await page.clock.runFor(2000);
-    await page.getByText('Olá, bem vindo!').waitFor();
-    await page.getByText('Vou retirar na loja').or(page.getByText('Retirar no local')).first().waitFor();
-    await shot(page, 'order-mode-02-select-mode');
-    await page.getByText('Retirar no local').click();
-    await page.getByText('Escolha a loja').waitFor();
-    await page.getByText('Caldoria Jardins').waitFor();
-    await shot(page, 'order-mode-03-select-branch');
-    await page.getByText('Caldoria Centro').click();
-    await page.getByTestId('placeholder').getByText('/menu').waitFor();
-    await expect.poll(() => catalogue(page), { timeout: 20_000 }).toMatchObject({ productsOk: true, branch: 'b00000000000000000000001' });
-    const c = await catalogue(page);
-    expect(c.products).toBeGreaterThan(0);
-    await shot(page, 'order-mode-04-menu-placeholder');
-    await page.context().close();
+    await top(page).getByText('Caldoria Centro').click();
+    await app.waitForRoute('/menu');
+    await top(page).getByTestId('placeholder-route').waitFor();
+    await expect.poll(() => summary(page), { timeout: 20_000 }).toMatchObject({ productsOk: true, activeBranch: CENTRO });
+    const s = await summary(page);
+    expect(s.products).toBeGreaterThan(0);
+    expect(s.productCategories).toBeGreaterThan(0);
+    expect(await app.routes()).toEqual(['/select-mode', '/select-branch', '/menu']);
+    await app.screenshot('order-mode-04-menu-placeholder');
   });
 
   it('the offers card asks how to order', async () => {
-    const page = await openApp();
-    await page.clock.runFor(5000);
-    await page.clock.runFor(2000);
-    await page.getByText('Ver Ofertas').click();
-    await page.getByText('Como deseja pedir?').waitFor();
-    await shot(page, 'order-mode-05-dialog');
-    await page.context().close();
+    app = await launchApp();
+    await home(app);
+    await app.page.clock.runFor(2100);
+    await top(app.page).getByText('Ver Ofertas').click();
+    await app.page.getByText('Como deseja pedir?').waitFor();
+    await app.screenshot('order-mode-05-dialog');
   });
 
-  it('signed-in delivery: address book, covering branches with fee and time, menu', async () => {
-    const page = await openApp('standin-jwt-maria');
-    await page.clock.runFor(5000);
-    await page.clock.runFor(2000);
-    await page.getByText('Olá Maria, bem vindo!').waitFor();
-    await page.getByText('Você possui').waitFor();
-    await shot(page, 'order-mode-06-select-mode-signed-in');
-    await page.getByText('Delivery', { exact: true }).click();
-    await page.getByText('Escolha um endereço').waitFor();
-    await page.getByText('Rua Augusta, 1200').waitFor();
-    await shot(page, 'order-mode-07-addresses');
-    await page.getByText('Rua Augusta, 1200').click();
-    await page.getByText('Escolha a loja').waitFor();
-    await page.getByText('Taxa de entrega: R$ 5,00').waitFor();
-    await page.getByText('Tempo de entrega: 20-30 min').waitFor();
-    await shot(page, 'order-mode-08-delivery-branches');
-    await page.getByText('Caldoria Jardins').click();
-    await page.getByTestId('placeholder').getByText('/brands').waitFor();
-    await expect.poll(() => catalogue(page), { timeout: 20_000 }).toMatchObject({ productsOk: true, branch: 'b00000000000000000000002' });
-    const address = await page.evaluate(() => (window as any).__caldoria.appState.address);
-    expect(address).toMatchObject({ branchId: 'b00000000000000000000002', deliveryPrice: 5, deliveryTime: '20-30 min', deliveryArea: 'Jardins' });
-    await page.context().close();
-  });
+  it('signed-in delivery: address book, covering branches with fee and time, the next screen', async () => {
+    app = await launchApp({ token: 'standin-jwt-maria' });
+    const { page } = app;
+    await home(app);
+    await top(page).getByText('Olá Maria, bem vindo!').waitFor();
+    await page.clock.runFor(2100);
+    await top(page).getByText('Você possui').waitFor();
+    await app.screenshot('order-mode-06-select-mode-signed-in');
 
-  it('an address no branch serves leads to the no-coverage screen', async () => {
-    const page = await openApp();
-    await page.clock.runFor(5000);
-    await page.evaluate(() => {
-      const c = (window as any).__caldoria;
-      c.appState.locationType = 1;
-      c.appState.address = { street: 'Rua Longe', number: '1', city: 'Manaus', state: 'AM', neighborhood: 'Centro', coordinates: [-3.1, -60.0] };
-      c.push('/select-branch');
+    await top(page).getByText('Delivery', { exact: true }).click();
+    await app.waitForRoute('/addresses');
+    await top(page).getByText('Escolha um endereço').waitFor();
+    await top(page).getByText('Rua Augusta, 1200').waitFor();
+    await app.screenshot('order-mode-07-addresses');
+
+    await top(page).getByText('Rua Augusta, 1200').click();
+    await app.waitForRoute('/select-branch');
+    await top(page).getByText('Taxa de entrega: R$ 5,00').waitFor();
+    await top(page).getByText('Tempo de entrega: 20-30 min').waitFor();
+    await app.screenshot('order-mode-08-delivery-branches');
+
+    await top(page).getByText('Caldoria Jardins').click();
+    await app.waitForRoute('/brands');
+    await expect.poll(() => summary(page), { timeout: 20_000 }).toMatchObject({ productsOk: true, activeBranch: JARDINS });
+    expect((await summary(page)).address).toMatchObject({
+      branchId: JARDINS,
+      deliveryPrice: 5,
+      deliveryTime: '20-30 min',
+      deliveryArea: 'Jardins',
     });
-    await page.getByText('infelizmente o seu endereço ainda não é atendido').waitFor();
-    await shot(page, 'order-mode-09-no-coverage');
-    await page.getByRole('button', { name: 'Voltar' }).click();
-    await page.getByText('Escolha a loja').waitFor();
-    expect(await page.evaluate(() => (window as any).__caldoria.stack())).toEqual(['/select-mode', '/select-branch']);
-    await page.context().close();
+    expect(await app.routes()).toEqual(['/select-mode', '/addresses', '/select-branch', '/brands']);
+  });
+
+  it('an address no branch serves leads to the no-coverage screen; back returns to the branch list', async () => {
+    const fixtures = loadFixtures();
+    fixtures.users[0]!.addresses.push({
+      _id: 'a000000000000000000000ff',
+      street: 'Rua Longe',
+      number: '1',
+      neighborhood: 'Centro',
+      city: 'Manaus',
+      state: 'AM',
+      coordinates: [-3.1, -60.0],
+    });
+    app = await launchApp({ token: 'standin-jwt-maria', standin: { fixtures } });
+    const { page } = app;
+    await home(app);
+    await page.clock.runFor(2100);
+    await top(page).getByText('Delivery', { exact: true }).click();
+    await top(page).getByText('Rua Longe, 1').click();
+    await app.waitForRoute('/no-coverage');
+    await top(page).getByText('infelizmente o seu endereço ainda não é atendido', { exact: false }).waitFor();
+    await app.screenshot('order-mode-09-no-coverage');
+
+    await top(page).getByRole('button', { name: 'Voltar' }).click();
+    await app.waitForRoute('/select-branch');
+    expect(await app.routes()).toEqual(['/select-mode', '/addresses', '/select-branch']);
   });
 });

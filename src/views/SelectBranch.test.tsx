@@ -133,7 +133,7 @@ describe('delivery', () => {
     const states = makeStates({ locationType: DELIVERY, address: address([0, 0]) });
     vi.spyOn(states.appState, 'geocode').mockReturnValue(new Promise(() => {}));
     renderScreen(<SelectBranch />, states);
-    expect(screen.getByLabelText('carregando')).toBeInTheDocument();
+    expect(screen.getByLabelText('por favor aguarde')).toBeInTheDocument();
     await act(async () => vi.advanceTimersByTime(15_000));
     expect(screen.getByText(CONNECTION_ERROR)).toBeInTheDocument();
   });

@@ -75,7 +75,7 @@ describe('placeholder, spinner and update redirect', () => {
     const states = makeStates();
     states.appState.company = undefined;
     renderScreen(<SelectMode />, states);
-    expect(screen.getByLabelText('carregando')).toBeInTheDocument();
+    expect(screen.getByLabelText('por favor aguarde')).toBeInTheDocument();
   });
 
   it('replaces itself with the update screen once when the version is refused', () => {

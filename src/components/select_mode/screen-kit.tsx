@@ -1,23 +1,17 @@
 /**
- * The few navigator and layout pieces the ordering screens use, in one place,
- * so the screens do not depend on how the navigator is wired.
+ * The few navigator and layout pieces the ordering screens use, in one place:
+ * thin wrappers over the app's stack navigator and its shared widgets, with
+ * one seam (ScreenNavProvider) through which a test hands in its own navigator.
  */
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Skeleton from '@mui/material/Skeleton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useTheme } from '@mui/material/styles';
 import { RouteArgument } from '../../models/RouteArgument';
-import {
-  useBackHandler as useNavigatorBackHandler,
-  useOptionalNavigator,
-  useRoute,
-} from '../../navigation';
+import { useBackHandler as useNavigatorBackHandler, useOptionalNavigator, useRoute, type NavigationStack, type NavigatorHandle } from '../../navigation';
+import { NavigatorContext } from '../../navigation/context';
+import { AppBarWidget } from '../utils/AppBarWidget';
+import { BlockButtonWidget } from '../utils/BlockButtonWidget';
+import { ListAnimated } from '../utils/ListAnimated';
+import { LoadingSpinningCircle } from '../utils/LoadingSpinningCircle';
 
 /** A route argument as the ordering screens push it (a plain record). */
 export interface PushArgument {
@@ -115,37 +109,80 @@ export function useOnce(condition: boolean, action: () => void): void {
   }, [condition]);
 }
 
-export function ScreenAppBar({ title, back, onBackPress }: { title: string; back: boolean; onBackPress?: () => void }) {
+/**
+ * The screen's app bar: the shared AppBarWidget. Under the app's navigator
+ * its arrow is back as the customer gives it (the screen's back handlers,
+ * then a pop); `onBackPress`, when given, is what the arrow does instead.
+ * Under a navigator handed in through ScreenNavProvider (tests) the arrow
+ * speaks to that one.
+ */
+export function ScreenAppBar({ title, back, onBackPress }: { title: string; back: boolean; onBackPress?: (() => void) | undefined }) {
   const nav = useScreenNav();
-  const showBack = back && nav.canPop();
+  const given = useContext(ScreenNavContext);
+  const real = useOptionalNavigator();
+  const handle = useMemo(
+    () => (real && !given && !onBackPress ? real : barNavigator(nav, real, onBackPress)),
+    [nav, given, real, onBackPress],
+  );
   return (
-    <AppBar position="sticky" elevation={0} color="secondary">
-      <Toolbar sx={{ justifyContent: 'center', position: 'relative' }}>
-        {showBack && (
-          <IconButton
-            aria-label="Voltar"
-            onClick={onBackPress ?? (() => (nav.back ? nav.back() : nav.pop()))}
-            sx={{ position: 'absolute', left: 8, color: '#fff' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-        )}
-        <Typography component="h1" variant="h6" sx={{ color: '#fff', letterSpacing: '1.3px' }}>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
+    // The app bar reads only canPop and maybePop of the navigator it finds.
+    <NavigatorContext.Provider value={handle as NavigationStack}>
+      <AppBarWidget title={title} back={back} />
+    </NavigatorContext.Provider>
   );
 }
 
+/**
+ * The navigator the app bar sees when its arrow does something of its own:
+ * the screen's navigator for everything, its own back for the arrow.
+ */
+function barNavigator(
+  nav: ScreenNav,
+  real: NavigatorHandle | null,
+  onBackPress: (() => void) | undefined,
+): NavigatorHandle | NavigationStack {
+  const back = onBackPress ?? (() => (nav.back ? nav.back() : nav.pop()));
+  const done = () => Promise.resolve(undefined);
+  const plain = (argument: unknown) => (argument == null ? undefined : (argument as PushArgument));
+  return {
+    push(name, argument) {
+      if (real) return real.push(name, argument);
+      nav.push(name, plain(argument));
+      return done();
+    },
+    pushReplacement(name, argument, result) {
+      if (real) return real.pushReplacement(name, argument, result);
+      nav.replace(name, plain(argument));
+      return done();
+    },
+    pushNamedAndRemoveUntil(name, predicate, argument) {
+      if (real) return real.pushNamedAndRemoveUntil(name, predicate, argument);
+      nav.replace(name, plain(argument));
+      return done();
+    },
+    pop: (result) => (real ? real.pop(result) : nav.pop()),
+    popTimes: (count) => (real ? real.popTimes(count) : nav.pop()),
+    popUntil: (predicate) => real?.popUntil(predicate),
+    canPop: () => nav.canPop(),
+    maybePop() {
+      if (!nav.canPop()) return false;
+      back();
+      return true;
+    },
+    get entries() {
+      return real?.entries ?? [];
+    },
+    // Back handlers belong to the screen's own route, never to the bar.
+    addBackHandler: () => () => {},
+  } as NavigatorHandle & Pick<NavigationStack, 'addBackHandler'>;
+}
+
+/** A whole screen that only waits: the shared spinner. */
 export function FullSpinner() {
-  return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress thickness={5} aria-label="carregando" />
-    </Box>
-  );
+  return <LoadingSpinningCircle />;
 }
 
+/** The pill action button (the shared BlockButtonWidget) in a theme colour; disabled without `onClick`. */
 export function PillButton({
   color = 'secondary',
   outlined = false,
@@ -156,41 +193,14 @@ export function PillButton({
   color?: 'secondary' | 'primary';
   outlined?: boolean;
   shadowOpacity?: number;
-  onClick?: () => void;
+  onClick?: (() => void) | undefined;
   children: ReactNode;
 }) {
-  return (
-    <Button
-      variant={outlined ? 'outlined' : 'contained'}
-      color={color}
-      disableElevation
-      disabled={!onClick}
-      onClick={onClick}
-      sx={{
-        borderRadius: '100px',
-        px: '66px',
-        py: '14px',
-        textTransform: 'none',
-        borderWidth: outlined ? '1.5px' : undefined,
-        boxShadow: shadowOpacity > 0 ? `0 15px 40px rgba(0,0,0,${shadowOpacity}), 0 3px 13px rgba(0,0,0,${shadowOpacity})` : 'none',
-      }}
-    >
-      {children}
-    </Button>
-  );
+  const theme = useTheme();
+  return <BlockButtonWidget color={theme.palette[color].main} outlined={outlined} shadowOpacity={shadowOpacity} onPressed={onClick} text={children} />;
 }
 
-/** The shimmering placeholder shown while the order-mode cards wait. */
+/** The shimmering placeholder shown while the order-mode cards wait: the shared ListAnimated. */
 export function ShimmerBlocks() {
-  const block = { bgcolor: 'grey.300', borderRadius: 1 } as const;
-  return (
-    <Box sx={{ px: '20px' }} aria-hidden="true" data-testid="list-animated">
-      <Box sx={{ display: 'flex', gap: '15px' }}>
-        <Skeleton variant="rectangular" height={100} sx={{ ...block, flex: 1 }} />
-        <Skeleton variant="rectangular" height={100} sx={{ ...block, flex: 1 }} />
-      </Box>
-      <Skeleton variant="rectangular" height={100} sx={{ ...block, mt: '15px' }} />
-      <Skeleton variant="rectangular" height={100} sx={{ ...block, mt: '15px' }} />
-    </Box>
-  );
+  return <ListAnimated />;
 }
