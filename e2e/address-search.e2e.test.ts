@@ -13,8 +13,8 @@ const streets = JSON.parse(readFileSync(new URL('../standin/fixtures/streets.jso
 const street = (name: string) => streets.find((s) => s.address === name)!;
 
 let app: LaunchedApp | undefined;
-afterEach(async () => {
-  await app?.close();
+afterEach(async (ctx) => {
+  await app?.close(ctx);
   app = undefined;
 });
 

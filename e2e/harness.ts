@@ -64,7 +64,8 @@ export interface LaunchedApp {
   waitForRoute(name: string, timeout?: number): Promise<void>;
   /** A full-page screenshot into e2e/artifacts/<name>.png, animations disabled. */
   screenshot(name: string): Promise<string>;
-  close(): Promise<void>;
+  /** Ends the run; given the test's context, a failed test leaves a screenshot and the page's last lines. */
+  close(ctx?: { task: { name: string; result?: { state?: string } } }): Promise<void>;
 }
 
 /** The settings that point the app at a stand-in. */
@@ -114,6 +115,9 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
       timezoneId: 'America/Sao_Paulo',
     });
     const page = await context.newPage();
+    const pageLines: string[] = [];
+    page.on('console', (m) => pageLines.push(`${m.type()}: ${m.text()}`.slice(0, 300)));
+    page.on('pageerror', (e) => pageLines.push(`pageerror: ${e.message}`));
     const settings = { ...standinSettings(standin), ...(options.settings ?? {}) };
     await page.addInitScript((s) => {
       (window as unknown as { __CALDORIA_SETTINGS__: unknown }).__CALDORIA_SETTINGS__ = s;
@@ -147,7 +151,16 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
         await page.screenshot({ path: file, animations: 'disabled' });
         return file;
       },
-      close: cleanup,
+      close: async (ctx) => {
+        if (ctx?.task.result?.state === 'fail') {
+          const name = 'FAILED-' + ctx.task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60);
+          await app.screenshot(name).catch(() => {});
+          const routes = await app.routes().catch(() => 'unknown');
+          console.error(`[e2e] ${ctx.task.name}: routes ${JSON.stringify(routes)}; screenshot e2e/artifacts/${name}.png`);
+          console.error('[e2e] last page lines:\n' + pageLines.slice(-25).join('\n'));
+        }
+        await cleanup();
+      },
     };
     return app;
   } catch (e) {

@@ -10,8 +10,8 @@ const CENTRO = 'b00000000000000000000001';
 const JARDINS = 'b00000000000000000000002';
 
 let app: LaunchedApp | undefined;
-afterEach(async () => {
-  await app?.close();
+afterEach(async (ctx) => {
+  await app?.close(ctx);
   app = undefined;
 });
 

@@ -7,8 +7,8 @@ import { loadFixtures } from '../standin/fixtures/index.mjs';
 import { launchApp, type LaunchedApp } from './harness';
 
 let app: LaunchedApp | undefined;
-afterEach(async () => {
-  await app?.close();
+afterEach(async (ctx) => {
+  await app?.close(ctx);
   app = undefined;
 });
 

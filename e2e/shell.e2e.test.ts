@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { launchApp, type LaunchedApp } from './harness';
 
 let app: LaunchedApp | undefined;
-afterEach(async () => {
-  await app?.close();
+afterEach(async (ctx) => {
+  await app?.close(ctx);
   app = undefined;
 });
 

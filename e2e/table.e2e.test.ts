@@ -20,8 +20,8 @@ function controlsOf(a: LaunchedApp) {
 }
 
 let app: LaunchedApp | undefined;
-afterEach(async () => {
-  await app?.close();
+afterEach(async (ctx) => {
+  await app?.close(ctx);
   app = undefined;
 });
 
