@@ -223,4 +223,12 @@ describe('LogPrint', () => {
     logPrint({ a: 1, b: { c: [1, 'x'] }, password: 'p' });
     expect(lines).toEqual(['{a: 1, b: {c: [1, x]}}']);
   });
+
+  it('prints a value shared by two entries twice and stops only at a real cycle', () => {
+    const shared: Record<string, unknown> = { id: 'b1' };
+    const loop: Record<string, unknown> = { n: 1 };
+    loop['self'] = loop;
+    logPrint({ branch: shared, again: [shared], loop });
+    expect(lines).toEqual(['{branch: {id: b1}, again: [{id: b1}], loop: {n: 1, self: [circular]}}']);
+  });
 });

@@ -150,15 +150,20 @@ export function isServerFailure(reply: JsonMap | null | undefined): boolean {
 export function displayText(value: unknown, seen: WeakSet<object> = new WeakSet()): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value !== 'object') return String(value);
+  // Only a value inside itself is circular; one shared by two entries prints twice.
   if (seen.has(value)) return '[circular]';
   seen.add(value);
-  if (Array.isArray(value)) return '[' + value.map((v) => displayText(v, seen)).join(', ') + ']';
-  const withJson = value as { toJson?: () => unknown };
-  const src = typeof withJson.toJson === 'function' ? (withJson.toJson() as JsonMap) : (value as JsonMap);
-  const entries = Object.entries(src)
-    .filter(([k]) => !isSecretKey(k))
-    .map(([k, v]) => k + ': ' + displayText(v, seen));
-  return '{' + entries.join(', ') + '}';
+  try {
+    if (Array.isArray(value)) return '[' + value.map((v) => displayText(v, seen)).join(', ') + ']';
+    const withJson = value as { toJson?: () => unknown };
+    const src = typeof withJson.toJson === 'function' ? (withJson.toJson() as JsonMap) : (value as JsonMap);
+    const entries = Object.entries(src)
+      .filter(([k]) => !isSecretKey(k))
+      .map(([k, v]) => k + ': ' + displayText(v, seen));
+    return '{' + entries.join(', ') + '}';
+  } finally {
+    seen.delete(value);
+  }
 }
 
 /** A copy of a value for printing, with every secret key left out at any depth. */

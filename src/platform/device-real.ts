@@ -14,6 +14,18 @@ import { scanWithBrowserCamera } from './web-scanner';
 
 const isNative = () => Capacitor.isNativePlatform();
 
+/**
+ * The geolocation plugin rejects its permission checks with the code
+ * "OS-PLUG-GLOC-0007" ("Location services are not enabled.") on both
+ * platforms when the device's location service is switched off.
+ */
+export function isLocationOffError(e: unknown): boolean {
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  if (code === 'OS-PLUG-GLOC-0007') return true;
+  const text = (e instanceof Error ? e.message : String(e)).toLowerCase();
+  return text.includes('not enabled') || text.includes('disabled');
+}
+
 function fromCapacitorState(state: string | undefined): PermissionStatus {
   switch (state) {
     case 'granted':
@@ -65,8 +77,10 @@ const permissions: PermissionService = {
       }
       if (g === 'location') {
         const { Geolocation } = await import('@capacitor/geolocation');
-        const st = await Geolocation.requestPermissions({ permissions: ['location'] });
-        out[g] = fromCapacitorState(st.location);
+        const st = await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] });
+        // Android lets the customer grant only the approximate position, which
+        // is enough for the address search: either grant counts.
+        out[g] = st.location === 'granted' ? 'granted' : fromCapacitorState(st.coarseLocation ?? st.location);
       } else {
         const { Camera } = await import('@capacitor/camera');
         const which = g === 'camera' ? 'camera' : 'photos';
@@ -176,7 +190,7 @@ const geo: GeoService = {
       return true;
     } catch (e) {
       // The plugin reports a switched-off service as an error of its checks.
-      if (String(e).toLowerCase().includes('disabled')) return false;
+      if (isLocationOffError(e)) return false;
       throw e;
     }
   },

@@ -35,7 +35,9 @@ describe('LocationUtils.checkLocationAvailable', () => {
   it('currentPosition gives none and says why on a failure', async () => {
     device.position = new Error('timeout');
     await expect(LocationUtils.currentPosition()).resolves.toBeUndefined();
-    expect(lines[0]).toContain('ocorreu um erro ao pegar a posição atual');
+    // Message, error and stack trace, each a line of its own.
+    expect(lines.slice(0, 2)).toEqual(['ocorreu um erro ao pegar a posição atual', 'Error: timeout']);
+    expect(lines).toHaveLength(3);
   });
 });
 

@@ -15,7 +15,9 @@ export class LocationUtils {
     try {
       return await deviceServices().geo.currentPosition();
     } catch (e) {
-      debugPrint('ocorreu um erro ao pegar a posição atual', String(e), e instanceof Error && e.stack ? e.stack : '');
+      debugPrint('ocorreu um erro ao pegar a posição atual');
+      debugPrint(String(e));
+      debugPrint(e instanceof Error && e.stack ? e.stack : '');
       return undefined;
     }
   }
