@@ -315,6 +315,7 @@ describe('sign-in', () => {
       orderJson('o4', 'u1', { company: 'outra' }),
     ]));
     expect(ids(s.orders)).toEqual(['o1', 'o3']);
+    expect(debug.filter((l) => l === 'tentando pegar as orders')).toHaveLength(1);
     expect(debug).toContain('orders synced');
   });
 

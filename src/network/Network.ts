@@ -407,6 +407,7 @@ export class Network {
     if (!sync.answered(n - 4300000, col.generation)) return;
     const test = Response[def.key] as (n: number, total: number, count: number) => boolean;
     if (!test(n, col.total, col.received)) return;
+    if (def.key === 'orders') debugPrint('tentando pegar as orders');
     if (!map) return;
     const data = map['data'];
     if (!Array.isArray(data)) return;

@@ -243,3 +243,44 @@ describe('the active branch', () => {
     expect(ids(s.branches)).toEqual(['b1', 'b7']);
   });
 });
+
+describe('debug lines of applied events', () => {
+  // [service, record, created line, deleted line, patched line]
+  const rows: [string, Record<string, unknown>, string, string, string][] = [
+    ['app/products', productJson('p7', 'b1', { name: 'X' }), 'novo produto X adicionado', 'produto X removido', 'produto X alterado'],
+    ['app/periods', { _id: 'e1', branch: 'b1', title: 'X' }, 'novo periodo X adicionado', 'período X removido', 'period X alterado'],
+    ['app/splited-orders', { _id: 's1', branch: 'b1', table: 'X' }, 'nova split order X adicionada', 'splited order X removida', 'table X alterado'],
+    ['app/complements-groups', { _id: 'g1', branch: 'b1', title: 'X', items: [] }, 'novo complements group X adicionado', 'complement group X removido', 'complement-group X alterado'],
+    ['app/product-categories', categoryJson('k7', 'b1', [], { name: 'X' }), 'novo product category X adicionado', 'product category X removido', 'product-category X alterado'],
+    ['app/tables', { _id: 't1', branch: 'b1', title: 'X' }, 'nova table X adicionada', 'mesa X removida', 'mesa X alterado'],
+    ['app/branches', branchJson('b7', { name: 'X' }), 'novo branch X adicionado', 'branch X removido', 'branch X alterado'],
+    ['app/offers', offerJson('f1', undefined, { title: 'X' }), 'nova oferta X adicionada', 'oferta X removida', 'oferta X alterado'],
+  ];
+  it.each(rows)('%s', (service, rec, created, deleted, patched) => {
+    const s = loaded();
+    apply(s, service + ' created', rec);
+    apply(s, service + ' patched', rec);
+    apply(s, service + ' patched', { ...rec, deleted: true });
+    expect(debug).toEqual(expect.arrayContaining([created, patched, deleted]));
+    expect(debug.indexOf(created)).toBeLessThan(debug.indexOf(patched));
+  });
+
+  it('orders, user and company', () => {
+    const s = loaded();
+    s.user = User.fromJson(userJson('u1', { name: 'Ana' }));
+    apply(s, 'app/orders created', orderJson('o1', 'u1', { status: 3 }));
+    apply(s, 'app/orders patched', orderJson('o1', 'u1', { status: 4 }));
+    apply(s, 'app/orders patched', orderJson('o1', 'u1', { deleted: true }));
+    apply(s, 'app/users patched', userJson('u1', { name: 'Ana' }));
+    apply(s, 'app/company patched', companyJson({ name: 'Caldoria' }));
+    expect(debug).toEqual(
+      expect.arrayContaining([
+        'novo pedido o1 adicionado',
+        'pedido o1 alterado 4',
+        'pedido o1 removido',
+        'usuario Ana alterado com sucesso',
+        'company Caldoria atualizada',
+      ]),
+    );
+  });
+});
