@@ -356,6 +356,25 @@ describe('socket lifecycle (fake clock)', () => {
     s1.open();
     expect(s1.sent.some((f) => f.startsWith('4235'))).toBe(false);
   });
+
+  it('a sign-in lost in a drop stays failed when the new socket reloads the branch', () => {
+    const platform = createFakePlatform();
+    const { state } = make(platform);
+    state.appInit();
+    const s0 = socketOf(platform, 0);
+    s0.open();
+    s0.receive(OPEN_FRAME);
+    s0.receive(companyReply());
+    state.activeBranch = Branch.fromJson(branchJson('b1'));
+    state.loginCredentials('ana@x.com', 'segredo');
+    s0.drop();
+    vi.advanceTimersByTime(500);
+    const s1 = socketOf(platform, 1);
+    s1.open();
+    s1.receive(OPEN_FRAME);
+    expect(s1.sent.some((f) => f.startsWith('422'))).toBe(true); // the branch reload went out
+    expect(state.loginErrorMessage).toBe(LOST_LOGIN_MESSAGE);
+  });
 });
 
 describe('resync on a reopened socket', () => {

@@ -433,7 +433,12 @@ export class AppState extends ChangeNotifier {
     if (token && !carried(4236)) this.sendFrame(Network.authenticateUserJwt(token));
     if (this.company && this.activeBranch && !carried(422)) {
       const categoriesDone = syncStateOf(this).of('productCategories').done;
-      if (!this.productsOk || !categoriesDone) Network.fetchAllData(this);
+      if (!this.productsOk || !categoriesDone) {
+        // The branch reload clears the login error; a sign-in lost in the drop must stay failed.
+        const loginError = this.loginErrorMessage;
+        Network.fetchAllData(this);
+        if (loginError !== undefined && this.loginErrorMessage === undefined) this.loginErrorMessage = loginError;
+      }
     }
   }
 
