@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Branch } from '../models/Branch';
 import { CartProduct } from '../models/CartProduct';
 import { Enums } from '../models/Enums';
 import { Offer } from '../models/Offer';
@@ -200,5 +201,57 @@ describe('offers of products', () => {
     c.productsList = [off];
     const state: OfferState = { offers: [productOffer], productCategories: [c], periods: [] };
     expect(OfferUtils.getProductsWithOffersAvailable(state, NOON)).toEqual([]);
+  });
+});
+
+describe('offer shortcuts into delivery and take-away', () => {
+  function context(branches: Branch[], active?: Branch) {
+    const calls: string[] = [];
+    const ctx = {
+      appState: {
+        locationType: undefined as number | undefined,
+        enums,
+        branches,
+        activeBranch: active,
+        setActiveBranch(b: Branch) {
+          calls.push(`active:${b.id}`);
+          this.activeBranch = b;
+        },
+        fetchAllData: () => calls.push('fetch'),
+      },
+      auxState: { redirectToOffers: false },
+      cart: { clear: () => calls.push('clear'), resetScheduling: () => calls.push('resetScheduling') },
+      push: (route: string, argument?: { hideBottomBar?: boolean }) =>
+        calls.push(`push:${route}${argument?.hideBottomBar === true ? ' hideBottomBar' : ''}`),
+    };
+    return { ctx, calls };
+  }
+
+  it('delivery: switches the mode, raises the flag and opens the address book', () => {
+    const { ctx, calls } = context([]);
+    OfferUtils.toDeliveryRedirect(ctx);
+    expect([ctx.appState.locationType, ctx.auxState.redirectToOffers, calls]).toEqual([1, true, ['push:/addresses']]);
+  });
+
+  const a = new Branch({ id: 'a', active: true });
+  const b = new Branch({ id: 'b', active: true });
+  const closed = new Branch({ id: 'c', active: false });
+  it.each<[string, Branch[], Branch | undefined, boolean, string[]]>([
+    ['no available branch', [closed], undefined, true, ['push:/select-branch']],
+    ['two available branches', [a, b], a, true, ['push:/select-branch']],
+    ['the only branch, already active: no reload', [a, closed], a, false, ['clear', 'push:/offers hideBottomBar']],
+    [
+      'the only branch, another one active: activates, drops the schedule, reloads',
+      [b, closed],
+      a,
+      false,
+      ['active:b', 'resetScheduling', 'fetch', 'clear', 'push:/offers hideBottomBar'],
+    ],
+  ])('take-away with %s', (_label, branches, active, flag, expected) => {
+    const { ctx, calls } = context(branches, active);
+    OfferUtils.takeAwayRedirect(ctx);
+    expect(ctx.appState.locationType).toBe(2);
+    expect(ctx.auxState.redirectToOffers).toBe(flag);
+    expect(calls).toEqual(expected);
   });
 });
