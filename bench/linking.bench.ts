@@ -13,6 +13,7 @@ import { Offer } from '../src/models/Offer';
 import { Product } from '../src/models/Product';
 import { ProductCategory } from '../src/models/ProductCategory';
 import { linkCategories, type CatalogueState } from '../src/utils/catalogue';
+import { median, time } from './bench-kit';
 
 const PRODUCTS = 10_000;
 const GROUPS = 2_000;
@@ -70,17 +71,6 @@ function plainPass(s: CatalogueState): number {
   for (const c of s.productCategories) for (const id of c.products ?? []) n += (id as string).length;
   for (const o of s.offers) n += (o.match?.['categories'] as unknown[]).length;
   return n;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
-function time(fn: () => void): number {
-  const t0 = performance.now();
-  fn();
-  return performance.now() - t0;
 }
 
 const state = build();

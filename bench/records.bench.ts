@@ -7,6 +7,7 @@
  */
 import { ComplementGroup } from '../src/models/ComplementGroup';
 import { Product } from '../src/models/Product';
+import { median, time } from './bench-kit';
 
 const PRODUCTS = 10_000;
 const GROUPS = 5_000;
@@ -77,17 +78,6 @@ function read(): void {
   const products = page.products.map((j) => Product.fromJson(j));
   const groups = page.complementsGroups.map((j) => ComplementGroup.fromJson(j));
   sink += products.length + groups.length;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
-function time(fn: () => void): number {
-  const t0 = performance.now();
-  fn();
-  return performance.now() - t0;
 }
 
 const ROUNDS = 15;

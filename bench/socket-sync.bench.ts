@@ -14,6 +14,7 @@ import { Network } from '../src/network/Network';
 import { syncStateOf } from '../src/network/sync-state';
 import { socketAddress } from '../src/platform/socket';
 import { setDebugSink } from '../src/utils/debug';
+import { median } from './bench-kit';
 
 type Json = Record<string, unknown>;
 
@@ -181,11 +182,6 @@ function bareParse(frames: string[]): number {
     if (Array.isArray(v)) n += v.length;
   }
   return n;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] as number;
 }
 
 async function main(): Promise<void> {

@@ -1,6 +1,6 @@
 // The autonomous store's door reader, in the real app against a fresh stand-in.
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, type LaunchedApp } from './harness';
+import { controlsOf, launchApp, type LaunchedApp } from './harness';
 
 const GO = 'b00000000000000000000004';
 const T = { timeout: 15_000 };
@@ -9,13 +9,6 @@ const doorQr = (code: string, port = 'p1') => b64({ code, port, table: '-', bran
 
 type Summary = { user: string | null; branchesOk: boolean; activeBranch: string | null };
 type Request = { method: string; path: string; authorization: boolean; body: unknown };
-
-/** The stand-in's test controls (always on under launchApp). */
-function controlsOf(a: LaunchedApp) {
-  const c = a.standin.controls;
-  if (!c) throw new Error('stand-in sem controles de teste');
-  return c;
-}
 
 let app: LaunchedApp | undefined;
 afterEach(async (ctx) => {

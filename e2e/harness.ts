@@ -168,3 +168,10 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
     throw e;
   }
 }
+
+/** The stand-in's test controls (always on under launchApp). */
+export function controlsOf(a: LaunchedApp) {
+  const c = a.standin.controls;
+  if (!c) throw new Error('stand-in sem controles de teste');
+  return c;
+}

@@ -1,6 +1,6 @@
 // Eat-in table entry by QR code, in the real app against a fresh stand-in.
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, type LaunchedApp } from './harness';
+import { controlsOf, launchApp, type LaunchedApp } from './harness';
 
 const JARDINS = 'b00000000000000000000002';
 const MARIA = 'e00000000000000000000001';
@@ -11,13 +11,6 @@ const T = { timeout: 15_000 };
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
 const tableQr = (table: string, code: string) =>
   'https://caldoria.app/mesa?payload=' + b64({ table, code, branch: JARDINS, isOwner: false });
-
-/** The stand-in's test controls (always on under launchApp). */
-function controlsOf(a: LaunchedApp) {
-  const c = a.standin.controls;
-  if (!c) throw new Error('stand-in sem controles de teste');
-  return c;
-}
 
 let app: LaunchedApp | undefined;
 afterEach(async (ctx) => {
