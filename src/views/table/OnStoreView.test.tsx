@@ -110,6 +110,16 @@ describe('bad codes', () => {
     expect(debug).toContain('problema com a leitura do qrcode');
   });
 
+  it('an entry that throws ends the waiting view with the reading message', async () => {
+    const s = open(() => json({ data: [] }));
+    vi.spyOn(s.appState, 'enterTable').mockRejectedValue(new Error('boom'));
+    device.feedScan(tableLink(record));
+    tap();
+    expect(await screen.findByText(BAD_CODE_MESSAGE)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ler código da mesa' })).toBeEnabled();
+    expect(s.nav.calls).toEqual([]);
+  });
+
   it('a branch unknown to the app gives the connection message without a request', async () => {
     const s = open(() => json({ data: [] }));
     device.feedScan(tableLink({ ...record, branch: '../../admin' }));

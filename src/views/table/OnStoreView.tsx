@@ -53,7 +53,18 @@ export function OnStoreView() {
       const app = StateUtils.appState();
       const cart = StateUtils.cart();
       const before = app.activeBranch?.id;
-      const result = await app.enterTable(code.branch, code.table);
+      let result: number | undefined;
+      try {
+        result = await app.enterTable(code.branch, code.table);
+      } catch (e) {
+        // The entry is part of the guarded reading: a throw ends like a bad
+        // code, never with the spinner left on screen.
+        setLoading(false);
+        showMessage(BAD_CODE_MESSAGE);
+        debugPrint('problema com a leitura do qrcode');
+        debugPrint(e instanceof Error ? e.message : String(e));
+        return;
+      }
       setLoading(false);
       if (result === 0 || result === 1) onActiveBranchChanged(cart, before, app.activeBranch?.id);
       if (result === 0) {
