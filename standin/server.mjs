@@ -994,26 +994,26 @@ export async function startStandin(options = {}) {
     /**
      * Emits a live event: to the sockets signed in as `toUser`, or to all.
      * `raw` sends one frame text as it stands (e.g. a malformed one).
-     * @param {{event?: string, data?: unknown, toUser?: string, raw?: string}} spec
+     * @param {{event?: string, data?: unknown, toUser?: string, raw?: string}} cmd
      * @returns {number} how many sockets it went to
      */
-    emit(spec) {
-      const targets = spec.toUser ? [...io.sockets.sockets.values()].filter((s) => s.data.userId === spec.toUser) : [...io.sockets.sockets.values()];
-      if (spec.raw !== undefined) {
-        const type = PACKET_NAMES[spec.raw.charAt(0)];
+    emit(cmd) {
+      const targets = cmd.toUser ? [...io.sockets.sockets.values()].filter((s) => s.data.userId === cmd.toUser) : [...io.sockets.sockets.values()];
+      if (cmd.raw !== undefined) {
+        const type = PACKET_NAMES[cmd.raw.charAt(0)];
         if (!type) throw new Error('a raw frame starts with its Engine.IO packet type');
-        for (const s of targets) /** @type {any} */ (s.conn).sendPacket(type, spec.raw.slice(1));
+        for (const s of targets) /** @type {any} */ (s.conn).sendPacket(type, cmd.raw.slice(1));
         return targets.length;
       }
-      if (!spec.event) throw new Error('event is required');
-      for (const s of targets) s.emit(spec.event, spec.data);
+      if (!cmd.event) throw new Error('event is required');
+      for (const s of targets) s.emit(cmd.event, cmd.data);
       return targets.length;
     },
-    /** Scripts a reply or a fault for a socket service or an HTTP route. @param {ScriptSpec} spec */
-    script(spec) {
-      if (!spec || (!spec.service && !spec.route)) throw new Error('service or route is required');
-      if (!['error', 'html', 'delay', 'drop', 'reply'].includes(spec.mode)) throw new Error(`unknown mode ${String(spec.mode)}`);
-      scripts.push({ ...spec });
+    /** Scripts a reply or a fault for a socket service or an HTTP route. @param {ScriptSpec} cmd */
+    script(cmd) {
+      if (!cmd || (!cmd.service && !cmd.route)) throw new Error('service or route is required');
+      if (!['error', 'html', 'delay', 'drop', 'reply'].includes(cmd.mode)) throw new Error(`unknown mode ${String(cmd.mode)}`);
+      scripts.push({ ...cmd });
     },
     /** Refuses the next `count` socket connections. @param {number} count */
     refuse(count) {

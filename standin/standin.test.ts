@@ -390,8 +390,8 @@ describe('HTTP API', () => {
     ['error with a 400 object', { mode: 'error', body: { name: 'BadRequest', message: 'x', code: 400, className: 'bad-request' } }, (r: Response, t: string) => r.status === 400 && JSON.parse(t).code === 400],
     ['html', { mode: 'html' }, (r: Response, t: string) => /text\/html/.test(r.headers.get('content-type') ?? '') && t.startsWith('<!DOCTYPE html>')],
     ['reply null', { mode: 'reply', body: null }, (_r: Response, t: string) => t === 'null'],
-  ])('fault mode %s', async (_name, spec, check) => {
-    s.controls!.script({ route: 'POST app/geocode', times: 1, ...(spec as Json), mode: (spec as Json).mode });
+  ])('fault mode %s', async (_name, fault, check) => {
+    s.controls!.script({ route: 'POST app/geocode', times: 1, ...(fault as Json), mode: (fault as Json).mode });
     const res = await http('app/geocode', { method: 'POST', json: { countrycode: 'br', address: 'Rua das Flores' } });
     expect(check(res, await res.text())).toBe(true);
     const again = (await (await http('app/geocode', { method: 'POST', json: { countrycode: 'br', address: 'Rua das Flores' } })).json()) as Json;

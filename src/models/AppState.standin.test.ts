@@ -22,8 +22,8 @@ interface Standin {
   controls: {
     refuse(n: number): void;
     closeSockets(): number;
-    script(spec: Record<string, unknown>): void;
-    emit(spec: Record<string, unknown>): number;
+    script(options: Record<string, unknown>): void;
+    emit(options: Record<string, unknown>): number;
     reset(): void;
     state(): { sockets: { id: string; userId: string | null }[]; orders: Record<string, unknown>[] };
   };

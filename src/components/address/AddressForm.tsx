@@ -115,14 +115,14 @@ export function AddressFormFields({ form, onSubmit, neighborhoodSlot }: AddressF
     >
       {ADDRESS_FIELDS.map((f) => {
         if (f === 'neighborhood' && neighborhoodSlot) return <Box key={f}>{neighborhoodSlot}</Box>;
-        const spec = ADDRESS_FIELD_SPECS[f];
+        const field = ADDRESS_FIELD_SPECS[f];
         const error = form.errors[f];
         return (
           <TextField
             key={f}
             name={f}
-            label={spec.label}
-            placeholder={spec.hint}
+            label={field.label}
+            placeholder={field.hint}
             value={form.texts[f]}
             onChange={(e) => form.setField(f, e.target.value)}
             error={Boolean(error)}
