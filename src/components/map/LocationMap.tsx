@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import { settings } from '../../config/settings';
-import { L, OSM_ATTRIBUTION, TILE_SUBDOMAINS } from './leaflet-setup';
+import { L, mapButtonSx, OSM_ATTRIBUTION, TILE_SUBDOMAINS } from './leaflet-setup';
 import type { MapController } from './map-controller';
 
 export interface MapPoint {
@@ -67,18 +67,7 @@ export function LocationMap({ center, marker, controller, onTap, onPositionButto
       <IconButton
         aria-label="usar minha posição atual no mapa"
         onClick={onPositionButton}
-        sx={{
-          position: 'absolute',
-          right: 10,
-          bottom: 10,
-          width: 40,
-          height: 40,
-          zIndex: 1000,
-          bgcolor: '#fff',
-          color: '#000',
-          boxShadow: 2,
-          '&:hover': { bgcolor: '#f5f5f5' },
-        }}
+        sx={mapButtonSx({ bottom: 10 })}
       >
         <GpsFixedIcon />
       </IconButton>

@@ -9,7 +9,7 @@ import { LatLng } from '../../models/Place';
 import type { Place } from '../../models/Place';
 import { debugPrint } from '../../utils/debug';
 import { LocationUtils } from '../../utils/location';
-import { OSM_ATTRIBUTION, TILE_SUBDOMAINS } from './leaflet-setup';
+import { mapButtonSx, OSM_ATTRIBUTION, TILE_SUBDOMAINS } from './leaflet-setup';
 import type { MapPoint } from './LocationMap';
 
 /** Zoom the editor opens at. */
@@ -119,18 +119,7 @@ export function MapWidget({ place }: MapWidgetProps) {
       <IconButton
         aria-label="ir para minha localização"
         onClick={() => void goToDevice()}
-        sx={{
-          position: 'absolute',
-          right: 10,
-          top: 10,
-          width: 40,
-          height: 40,
-          zIndex: 1000,
-          bgcolor: '#fff',
-          color: '#000',
-          boxShadow: 2,
-          '&:hover': { bgcolor: '#f5f5f5' },
-        }}
+        sx={mapButtonSx({ top: 10 })}
       >
         <MyLocationIcon />
       </IconButton>

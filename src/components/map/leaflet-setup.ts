@@ -21,3 +21,19 @@ export const OSM_ATTRIBUTION =
 export const TILE_SUBDOMAINS = ['a', 'b', 'c'];
 
 export { L };
+
+/** The round white position button that floats over a map, at one corner. */
+export function mapButtonSx(corner: { top: number } | { bottom: number }) {
+  return {
+    position: 'absolute',
+    right: 10,
+    ...corner,
+    width: 40,
+    height: 40,
+    zIndex: 1000,
+    bgcolor: '#fff',
+    color: '#000',
+    boxShadow: 2,
+    '&:hover': { bgcolor: '#f5f5f5' },
+  } as const;
+}
