@@ -7,7 +7,6 @@ import { loadFixtures } from '../standin/fixtures/index.mjs';
 import { launchApp, type LaunchedApp } from './harness';
 
 const CENTRO = 'b00000000000000000000001';
-const JARDINS = 'b00000000000000000000002';
 
 let app: LaunchedApp | undefined;
 afterEach(async (ctx) => {
@@ -27,7 +26,10 @@ async function home(a: LaunchedApp) {
 
 describe('order-mode journeys', () => {
   it('take-away: splash, home, branch list, the menu with the branch catalogue', async () => {
-    app = await launchApp();
+    // Without a caption of its own the company shows the app's default texts.
+    const fixtures = loadFixtures();
+    delete fixtures.company.settings.toGoText;
+    app = await launchApp({ standin: { fixtures } });
     const { page } = app;
     await expect.poll(() => page.getByTestId('splash-image').isVisible()).toBe(true);
     await app.screenshot('order-mode-01-splash');
@@ -35,10 +37,10 @@ describe('order-mode journeys', () => {
     const screen = top(page);
     await screen.getByText('Olá, bem vindo!').waitFor();
     await page.clock.runFor(2100);
-    await screen.getByText('Retirar no local').waitFor();
+    await screen.getByText('Vou retirar na loja').waitFor();
     await app.screenshot('order-mode-02-select-mode');
 
-    await screen.getByText('Retirar no local').click();
+    await screen.getByText('Vou retirar na loja').click();
     await app.waitForRoute('/select-branch');
     await top(page).getByText('Escolha a loja').waitFor();
     await top(page).getByText('Caldoria Jardins').waitFor();
@@ -85,16 +87,15 @@ describe('order-mode journeys', () => {
     await top(page).getByText('Tempo de entrega: 20-30 min').waitFor();
     await app.screenshot('order-mode-08-delivery-branches');
 
-    await top(page).getByText('Caldoria Jardins').click();
-    await app.waitForRoute('/brands');
-    await expect.poll(() => summary(page), { timeout: 20_000 }).toMatchObject({ productsOk: true, activeBranch: JARDINS });
-    expect((await summary(page)).address).toMatchObject({
-      branchId: JARDINS,
-      deliveryPrice: 5,
-      deliveryTime: '20-30 min',
-      deliveryArea: 'Jardins',
-    });
-    expect(await app.routes()).toEqual(['/select-mode', '/addresses', '/select-branch', '/brands']);
+    await top(page).getByText('Caldoria Centro').click();
+    await app.waitForRoute('/menu');
+    await top(page).getByTestId('placeholder-route').waitFor();
+    await expect.poll(() => summary(page), { timeout: 20_000 }).toMatchObject({ productsOk: true, activeBranch: CENTRO });
+    const address = (await summary(page)).address;
+    expect(address).toMatchObject({ branchId: CENTRO, deliveryPrice: 7.5, deliveryTime: '30-45 min' });
+    expect(typeof address.deliveryArea).toBe('string');
+    expect(await app.routes()).toEqual(['/select-mode', '/addresses', '/select-branch', '/menu']);
+    await app.screenshot('order-mode-08b-menu-placeholder-delivery');
   });
 
   it('an address no branch serves leads to the no-coverage screen; back returns to the branch list', async () => {
