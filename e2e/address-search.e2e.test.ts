@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { geocode } from '../standin/geocode.mjs';
-import { launchApp, type LaunchedApp } from './harness';
+import { field, heading, launchApp, type LaunchedApp, top } from './harness';
 
 const MARIA = 'e00000000000000000000001';
 const streets = JSON.parse(readFileSync(new URL('../standin/fixtures/streets.json', import.meta.url), 'utf8')) as Parameters<
@@ -18,10 +18,6 @@ afterEach(async (ctx) => {
   app = undefined;
 });
 
-/** The screen on top: covered routes stay mounted (their maps too), hidden. */
-const top = (page: Page) => page.locator('.cal-page:not([data-covered])');
-const heading = (page: Page, name: string) => top(page).getByRole('heading', { name, exact: true });
-const field = (page: Page, label: string) => top(page).getByRole('textbox', { name: label, exact: true });
 const tile = (page: Page) => top(page).locator('.leaflet-tile-loaded').first();
 
 type Req = { method: string; path: string; authorization?: string; body?: any };

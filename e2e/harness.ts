@@ -175,3 +175,10 @@ export function controlsOf(a: LaunchedApp) {
   if (!c) throw new Error('stand-in sem controles de teste');
   return c;
 }
+
+/** The screen on top: covered routes stay mounted (their maps too), hidden. */
+export const top = (page: Page) => page.locator('.cal-page:not([data-covered])');
+export const heading = (page: Page, name: string) => top(page).getByRole('heading', { name, exact: true });
+export const field = (page: Page, label: string) => top(page).getByRole('textbox', { name: label, exact: true });
+/** The e2e hook's plain summary of the central state. */
+export const summary = (page: Page) => page.evaluate(() => window.__caldoria!.call('appState') as Record<string, any>);

@@ -3,9 +3,8 @@
 // saved address and registering one through the district form, each priced
 // from the active branch's district table on the way to the checkout.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { loadFixtures } from '../standin/fixtures/index.mjs';
-import { launchApp, type LaunchedApp } from './harness';
+import { field, heading, launchApp, type LaunchedApp, summary, top } from './harness';
 
 const CENTRO = 'b00000000000000000000001';
 const MARIA = 'e00000000000000000000001';
@@ -15,12 +14,6 @@ afterEach(async (ctx) => {
   await app?.close(ctx);
   app = undefined;
 });
-
-/** The screen on top: covered routes stay mounted, hidden. */
-const top = (page: Page) => page.locator('.cal-page:not([data-covered])');
-const heading = (page: Page, name: string) => top(page).getByRole('heading', { name, exact: true });
-const field = (page: Page, label: string) => top(page).getByRole('textbox', { name: label, exact: true });
-const summary = (page: Page) => page.evaluate(() => window.__caldoria!.call('appState') as Record<string, any>);
 
 type Req = { method: string; path: string; authorization?: string; body?: any };
 const requests = (a: LaunchedApp) => a.standin.controls!.log().requests as unknown as Req[];

@@ -2,9 +2,8 @@
 // order-mode home, branch choice (take-away and delivery), address book,
 // no coverage.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { loadFixtures } from '../standin/fixtures/index.mjs';
-import { launchApp, type LaunchedApp } from './harness';
+import { launchApp, type LaunchedApp, summary, top } from './harness';
 
 const CENTRO = 'b00000000000000000000001';
 
@@ -13,10 +12,6 @@ afterEach(async (ctx) => {
   await app?.close(ctx);
   app = undefined;
 });
-
-/** The screen on top: covered routes stay mounted, hidden. */
-const top = (page: Page) => page.locator('.cal-page:not([data-covered])');
-const summary = (page: Page) => page.evaluate(() => window.__caldoria!.call('appState') as Record<string, any>);
 
 /** Past the splash onto the order-mode home. */
 async function home(a: LaunchedApp) {

@@ -2,17 +2,14 @@
 // company once it arrives; an unreadable company colour falls back to the
 // brand's default.
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { loadFixtures } from '../standin/fixtures/index.mjs';
-import { launchApp, type LaunchedApp } from './harness';
+import { launchApp, type LaunchedApp, top } from './harness';
 
 let app: LaunchedApp | undefined;
 afterEach(async (ctx) => {
   await app?.close(ctx);
   app = undefined;
 });
-
-const top = (page: Page) => page.locator('.cal-page:not([data-covered])');
 
 /** A fixture set whose company has this name and primary colour. */
 function companyFixtures(name: string, primaryColor: string) {
