@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../helpers/ChangeNotifier';
-import { navigatorRef, useBackHandler, useNavigator } from './context';
+import { navigatorRef, useNavigator } from './context';
+import { useBackHandler } from './screen-nav';
 import type { NavigationStack, PageRoute } from './stack';
 import { StackNavigator } from './StackNavigator';
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext } from 'react';
 import type { NavigationStack, NavigatorHandle, RouteEntry } from './stack';
 
 export const NavigatorContext = createContext<NavigationStack | null>(null);
@@ -37,24 +37,4 @@ export function useOptionalNavigator(): NavigatorHandle | null {
 /** The calling page's own route, or null outside a page. */
 export function useRoute(): RouteInfo | null {
   return useContext(RouteContext);
-}
-
-/**
- * Lets the screen take back (system back, browser back, the app bar's arrow)
- * first: `handler` returns true when it dealt with back itself (the screen
- * then stays unless the handler navigated), false to let the pop go ahead.
- * The latest handler of a screen is asked first.
- */
-export function useBackHandler(handler: () => boolean): void {
-  const nav = useContext(NavigatorContext);
-  const route = useContext(RouteContext);
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
-  const key = route?.entry.key;
-  useEffect(() => {
-    if (!nav || !key) return;
-    return nav.addBackHandler(key, () => latest.current());
-  }, [nav, key]);
 }

@@ -1,5 +1,15 @@
 export { StackNavigator, type StackNavigatorProps } from './StackNavigator';
-export { navigatorRef, useBackHandler, useNavigator, useOptionalNavigator, useRoute, type RouteInfo } from './context';
+export { navigatorRef, useNavigator, useOptionalNavigator, useRoute, type RouteInfo } from './context';
+export {
+  named,
+  ScreenNavProvider,
+  useBackHandler,
+  useScreenNav,
+  type BackHandlerOptions,
+  type NavArgument,
+  type PushArgument,
+  type ScreenNav,
+} from './screen-nav';
 export {
   NavigationStack,
   withName,

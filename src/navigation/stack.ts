@@ -49,6 +49,11 @@ export interface NavigatorHandle {
   popTimes(count: number): void;
   /** Closes routes from the top until `predicate` holds for the top one (or only the first is left). */
   popUntil(predicate: RoutePredicate): void;
+  /**
+   * Removes the route with `key` wherever it lies (its push completes
+   * without a result). Never the first route; an unknown key does nothing.
+   */
+  removeRoute(key: string): void;
   canPop(): boolean;
   /**
    * Back as the customer gives it (system back, the app bar's arrow): the top
@@ -69,6 +74,8 @@ interface Slot {
   entry: RouteEntry;
   resolve: (value: unknown) => void;
   handlers: BackHandler[];
+  /** Handlers of what lies over the screen (a dialog, a drawer, a search page): asked before the screen's own. */
+  overlays: BackHandler[];
 }
 
 let keySeed = 0;
@@ -165,10 +172,18 @@ export class NavigationStack implements NavigatorHandle {
     for (const s of removed) s.resolve(undefined);
   }
 
+  removeRoute(key: string): void {
+    const i = this.indexOf(key);
+    if (i <= 0) return;
+    const [slot] = this._slots.splice(i, 1);
+    this._changed();
+    slot!.resolve(undefined);
+  }
+
   maybePop(result?: unknown): boolean {
     const top = this._slots[this._slots.length - 1]!;
-    // The latest handler of the screen speaks first.
-    for (const handler of [...top.handlers].reverse()) {
+    // What lies over the screen closes first; then the latest handler of the screen speaks.
+    for (const handler of [...[...top.overlays].reverse(), ...[...top.handlers].reverse()]) {
       if (handler()) return true;
     }
     if (!this.canPop()) return false;
@@ -176,15 +191,25 @@ export class NavigationStack implements NavigatorHandle {
     return true;
   }
 
-  /** Registers a back handler for the route `key`; returns its removal. */
-  addBackHandler(key: string, handler: BackHandler): () => void {
+  /**
+   * Registers a back handler for the route `key`; returns its removal. An
+   * overlay's handler (a dialog, a drawer) is asked before the screen's own,
+   * whatever the order in which they were registered.
+   */
+  addBackHandler(key: string, handler: BackHandler, overlay = false): () => void {
     const slot = this._slots.find((s) => s.entry.key === key);
     if (!slot) return () => {};
-    slot.handlers.push(handler);
+    const list = overlay ? slot.overlays : slot.handlers;
+    list.push(handler);
     return () => {
-      const i = slot.handlers.indexOf(handler);
-      if (i >= 0) slot.handlers.splice(i, 1);
+      const i = list.indexOf(handler);
+      if (i >= 0) list.splice(i, 1);
     };
+  }
+
+  /** True while the route `key` is the top one. */
+  isTop(key: string): boolean {
+    return this.top().key === key;
   }
 
   private _makeSlot<T>(name: string, argument: unknown): { slot: Slot; done: Promise<T | undefined> } {
@@ -200,7 +225,7 @@ export class NavigationStack implements NavigatorHandle {
     const done = new Promise<T | undefined>((r) => {
       resolve = r as (v: unknown) => void;
     });
-    return { slot: { entry, resolve, handlers: [] }, done };
+    return { slot: { entry, resolve, handlers: [], overlays: [] }, done };
   }
 
   private _changed(): void {

@@ -26,7 +26,7 @@ vi.mock('@capacitor/app', () => ({
 }));
 
 const { StackNavigator } = await import('./StackNavigator');
-const { useBackHandler } = await import('./context');
+const { useBackHandler } = await import('./screen-nav');
 
 function Refusing() {
   useBackHandler(() => true);

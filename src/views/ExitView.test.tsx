@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixtures, makeStates, renderScreen } from '../components/select_mode/screen-test-kit';
+import { fixtures, makeStates, renderScreen } from '../test-kit';
 import {
   BAD_CODE_MESSAGE,
   CONNECTION_MESSAGE,
@@ -10,7 +10,7 @@ import {
   NO_DEVICE,
   WAIT_DOOR_CLOSE,
 } from '../components/table/door-rules';
-import { b64, bodyOf, installDevice, json, resetServer, serve } from '../components/table/table-test-kit';
+import { b64, bodyOf, installDevice, json, resetServer, serve } from '../test-kit';
 import { CartProduct } from '../models/CartProduct';
 import { Product } from '../models/Product';
 import type { FakeReply, SeenRequest } from '../network/test-fetch';

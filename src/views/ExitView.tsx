@@ -13,15 +13,11 @@ import {
   isOfAge,
   runDoorSequence,
 } from '../components/table/door-rules';
-import {
-  BlockButton,
-  ErrorAnimation,
-  QrScanAnimation,
-  ScreenAppBar,
-  useOnce,
-  useScreenSnackbar,
-  useTableNav,
-} from '../components/table/table-kit';
+import { BlockButton, ErrorAnimation, QrScanAnimation } from '../components/table/table-kit';
+import { ScreenAppBar } from '../components/utils/AppBarWidget';
+import { useOnce } from '../components/utils/use-once';
+import { useScreenSnackbar } from '../components/utils/use-screen-snackbar';
+import { useScreenNav } from '../navigation/screen-nav';
 import { useAppState } from '../helpers/state-context';
 import { StateUtils } from '../helpers/StateUtils';
 import { onActiveBranchChanged } from '../models/Cart';
@@ -42,7 +38,7 @@ function printError(e: unknown): void {
  */
 export function ExitView() {
   const app = useAppState();
-  const nav = useTableNav();
+  const nav = useScreenNav();
   const [show, snackbar] = useScreenSnackbar();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);

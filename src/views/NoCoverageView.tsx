@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
-import { ScreenAppBar } from '../components/select_mode/screen-kit';
+import { ScreenAppBar } from '../components/utils/AppBarWidget';
 
 const search = keyframes`
   0% { transform: translate(-18px, 0); }

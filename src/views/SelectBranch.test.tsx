@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixtures, makeStates, renderScreen, type Setup } from '../components/select_mode/screen-test-kit';
+import { fixtures, makeStates, renderScreen, type Setup } from '../test-kit';
 import { CONNECTION_ERROR } from '../components/branch/branch-lists';
 import { Place, LatLng } from '../models/Place';
 import { RestConnection } from '../network/RestConnection';

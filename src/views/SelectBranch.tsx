@@ -3,7 +3,10 @@ import Typography from '@mui/material/Typography';
 import { useAppState } from '../helpers/state-context';
 import { StateUtils } from '../helpers/StateUtils';
 import { ListDeliveryBranchesWidget, ListNormalBranchesWidget } from '../components/branch/branch-lists';
-import { FullSpinner, PillButton, ScreenAppBar, useBackHandler, useScreenNav } from '../components/select_mode/screen-kit';
+import { FullSpinner } from '../components/utils/LoadingSpinningCircle';
+import { PillButton } from '../components/utils/BlockButtonWidget';
+import { ScreenAppBar } from '../components/utils/AppBarWidget';
+import { useBackHandler, useScreenNav } from '../navigation/screen-nav';
 import { BranchUtils } from '../utils/branch';
 import { CompanyUtils } from '../utils/company';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixtures, makeStates, renderScreen, type Setup } from '../components/select_mode/screen-test-kit';
+import { fixtures, makeStates, renderScreen, type Setup } from '../test-kit';
 import { setDebugSink } from '../utils/debug';
 import { SelectMode, SELECT_MODE_PLACEHOLDER_MS } from './SelectMode';
 

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import AppBar from '@mui/material/AppBar';
@@ -14,13 +13,11 @@ import type { User } from '../models/User';
 import { SlidingBanner } from '../components/image/SlidingBanner';
 import { SelectCard } from '../components/select_mode/SelectCard';
 import { SelectModeDialogWidget, redirectContext } from '../components/select_mode/SelectModeDialogWidget';
-import {
-  FullSpinner,
-  ShimmerBlocks,
-  useOnce,
-  useScreenNav,
-  type ScreenNav,
-} from '../components/select_mode/screen-kit';
+import { AppDialog } from '../components/utils/AppDialog';
+import { ShimmerBlocks } from '../components/utils/ListAnimated';
+import { FullSpinner } from '../components/utils/LoadingSpinningCircle';
+import { useOnce } from '../components/utils/use-once';
+import { useScreenNav, type ScreenNav } from '../navigation/screen-nav';
 import {
   branchCoordinates,
   cardText,
@@ -199,17 +196,15 @@ export function SelectMode() {
           </Box>
         )}
       </Box>
-      <Dialog
+      <AppDialog
         open={dialogOpen}
         onClose={() => setDialogOpen(false)}
-        // Kept inside the page, so a screen pushed from its buttons covers it
-        // and going back shows it again.
-        disablePortal
+        closeOnOutside
         aria-labelledby="select-mode-dialog-title"
         slotProps={{ paper: { sx: { borderRadius: '16px' } } }}
       >
         <SelectModeDialogWidget />
-      </Dialog>
+      </AppDialog>
     </Box>
   );
 }

@@ -2,7 +2,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import { StateUtils } from '../../helpers/StateUtils';
-import { PillButton, ScreenAppBar, useBackHandler, useScreenNav } from '../select_mode/screen-kit';
+import { PillButton } from '../utils/BlockButtonWidget';
+import { ScreenAppBar } from '../utils/AppBarWidget';
+import { useBackHandler, useScreenNav } from '../../navigation/screen-nav';
 import { chooseAddress } from './address-choice';
 import { AddressWidget } from './AddressWidget';
 

@@ -4,7 +4,7 @@ import { useAppState } from '../../helpers/state-context';
 import { LocationMap } from '../map/LocationMap';
 import { AddressFormFields, useAddressForm } from './AddressForm';
 import { buildAddressRecord, coordinatesOf, saveAddressRecord } from './address-record';
-import { useAddressNavigator } from './address-navigation';
+import { useScreenNav } from '../../navigation/screen-nav';
 import { useMapPlace } from './use-map-place';
 
 export const MAP_HINT = 'Use os dedos para aproximar e movimentar o mapa e toque no local que deseja cadastrar';
@@ -15,7 +15,7 @@ export const MAP_HINT = 'Use os dedos para aproximar e movimentar o mapa e toque
  */
 export function CreateNewAddressEditAddressWidget() {
   const appState = useAppState();
-  const nav = useAddressNavigator();
+  const nav = useScreenNav();
   const place = appState.currentNewAddress;
   const form = useAddressForm(place);
   const map = useMapPlace(appState, form);
@@ -27,7 +27,7 @@ export function CreateNewAddressEditAddressWidget() {
     const record = buildAddressRecord(coordinatesOf(appState.currentNewAddress), form.texts);
     form.submit(
       () => saveAddressRecord(appState, record),
-      () => nav.pop(2),
+      () => nav.popTimes(2),
     );
   };
 

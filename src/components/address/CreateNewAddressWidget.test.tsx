@@ -1,20 +1,23 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { FakeDevice } from '../../platform/device-fake';
 import { useDeviceServices } from '../../utils/permissions';
 import type { Place } from '../../models/Place';
 import { CreateNewAddressWidget, LOCATION_ERROR_MESSAGE } from './CreateNewAddressWidget';
-import { deferred, kit, place, type FakeAddressState } from './test-kit';
+import { addressStates, deferred, place, RecordingNav, renderScreen, type AddressState, type TestStates } from '../../test-kit';
 
-vi.mock('../../helpers/state-context', async () => ({ useAppState: (await import('./test-kit')).useKitState }));
-vi.mock('./address-navigation', async () => ({ useAddressNavigator: (await import('./test-kit')).useKitNavigator }));
-
-let state: FakeAddressState;
+let state: AddressState;
+let states: TestStates;
+let nav: RecordingNav;
+const show = (ui: ReactElement) => renderScreen(ui, states, nav);
+const pushed = () => nav.calls.filter((c) => c.op === 'push').map((c) => c.route);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  state = kit.reset();
+  ({ states, state } = addressStates());
+  nav = new RecordingNav();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -34,7 +37,7 @@ describe('search poll', () => {
     ['Rua ', ['Rua ']],
     ['Rua d', ['Rua d']],
   ])('"%s" searches %j', async (text, sent) => {
-    render(<CreateNewAddressWidget />);
+    show(<CreateNewAddressWidget />);
     type(text);
     await tick();
     await tick();
@@ -42,7 +45,7 @@ describe('search poll', () => {
   });
 
   it('a burst of typing within one tick sends one search, for the text seen at the tick', async () => {
-    render(<CreateNewAddressWidget />);
+    show(<CreateNewAddressWidget />);
     await tick(); // the first tick "searches" the empty text: nothing is sent
     for (const t of ['R', 'Ru', 'Rua', 'Rua d', 'Rua da']) type(t);
     await tick();
@@ -52,7 +55,7 @@ describe('search poll', () => {
 
   it('shows the rows in reply order; a street without number keeps the comma and blank; clearing empties at the next tick', async () => {
     state.predictions.mockResolvedValue([FLORES, DALIAS]);
-    render(<CreateNewAddressWidget />);
+    show(<CreateNewAddressWidget />);
     type('Rua das');
     await tick();
     const shown = rows();
@@ -73,7 +76,7 @@ describe('search poll', () => {
     ['a failed request', () => Promise.reject(new Error('offline'))],
   ])('%s keeps the rows shown', async (_name, second) => {
     state.predictions.mockResolvedValueOnce([FLORES, DALIAS]).mockImplementationOnce(second);
-    render(<CreateNewAddressWidget />);
+    show(<CreateNewAddressWidget />);
     type('Rua das');
     await tick();
     type('Rua das Rosas');
@@ -86,7 +89,7 @@ describe('search poll', () => {
     const first = deferred<Place[]>();
     const second = deferred<Place[]>();
     state.predictions.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    render(<CreateNewAddressWidget />);
+    show(<CreateNewAddressWidget />);
     type('Rua d');
     await tick();
     type('Rua das D');
@@ -101,7 +104,7 @@ describe('search poll', () => {
   it('stops with the screen: no search after it closes, a pending reply is dropped', async () => {
     const pending = deferred<Place[]>();
     state.predictions.mockReturnValueOnce(pending.promise);
-    const view = render(<CreateNewAddressWidget />);
+    const view = show(<CreateNewAddressWidget />);
     type('Rua d');
     await tick();
     view.unmount();
@@ -113,12 +116,12 @@ describe('search poll', () => {
 
   it('a tap on a row makes it the new-address candidate and opens the form', async () => {
     state.predictions.mockResolvedValue([FLORES, DALIAS]);
-    render(<CreateNewAddressWidget />);
+    show(<CreateNewAddressWidget />);
     type('Rua das');
     await tick();
     fireEvent.click(rows()[1]!);
     expect(state.currentNewAddress).toBe(DALIAS);
-    expect(kit.nav.push).toHaveBeenCalledWith('/edit-new-address');
+    expect(pushed()).toContain('/edit-new-address');
   });
 });
 
@@ -131,7 +134,7 @@ describe('current location', () => {
 
   const press = () => act(async () => fireEvent.click(screen.getByRole('button', { name: /usar localização atual/ })));
 
-  it.each<[string, (d: FakeDevice, s: FakeAddressState) => void, string]>([
+  it.each<[string, (d: FakeDevice, s: AddressState) => void, string]>([
     ['location switched off', (d) => (d.locationServiceOn = false), 'sua localização não está ativada no dispositivo'],
     ['permission refused', (d) => (d.statuses.location = 'denied'), 'por favor, autorize o acesso à sua localização'],
     ['platform error on the check', (d) => (d.geo.isLocationServiceEnabled = () => Promise.reject(new Error('x'))), LOCATION_ERROR_MESSAGE],
@@ -140,30 +143,30 @@ describe('current location', () => {
     ['reverse geocoding fails', (_d, s) => s.reverseGeocode.mockRejectedValue(new Error('500')), LOCATION_ERROR_MESSAGE],
   ])('%s: the status row ends with the red message and the screen stays', async (_n, arrange, message) => {
     arrange(device, state);
-    render(<CreateNewAddressWidget />);
+    show(<CreateNewAddressWidget />);
     await press();
     const status = screen.getByRole('status');
     expect(status).toHaveTextContent(message);
     expect(status).not.toHaveTextContent('buscando localização...');
-    expect(kit.nav.push).not.toHaveBeenCalled();
+    expect(pushed()).toEqual([]);
   });
 
   it('granted: spinner while looking, then the place is the candidate and the form opens', async () => {
     const reply = deferred<Place | undefined>();
     state.reverseGeocode.mockReturnValue(reply.promise);
-    render(<CreateNewAddressWidget />);
+    show(<CreateNewAddressWidget />);
     await press();
     expect(screen.getByRole('status')).toHaveTextContent('buscando localização...');
     expect(state.reverseGeocode).toHaveBeenCalledWith(-23.5613, -46.6565);
     await act(async () => reply.resolve(FLORES));
     expect(screen.queryByRole('status')).toBeNull();
     expect(state.currentNewAddress).toBe(FLORES);
-    expect(kit.nav.push).toHaveBeenCalledWith('/edit-new-address');
+    expect(pushed()).toContain('/edit-new-address');
   });
 
   it('a retry clears the previous message while it looks', async () => {
     device.locationServiceOn = false;
-    render(<CreateNewAddressWidget />);
+    show(<CreateNewAddressWidget />);
     await press();
     device.locationServiceOn = true;
     state.reverseGeocode.mockReturnValue(new Promise(() => {}));

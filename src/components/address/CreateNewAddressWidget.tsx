@@ -10,7 +10,7 @@ import type { AppState } from '../../models/AppState';
 import type { Place } from '../../models/Place';
 import { debugPrint } from '../../utils/debug';
 import { LocationUtils } from '../../utils/location';
-import { useAddressNavigator } from './address-navigation';
+import { useScreenNav } from '../../navigation/screen-nav';
 import { PlaceIcon, SearchAddressesListWidget } from './SearchAddressesListWidget';
 
 /** How often the search field is read. */
@@ -27,7 +27,7 @@ const NOTHING_SEARCHED = Symbol('nothing searched');
  */
 export function CreateNewAddressWidget() {
   const appState = useAppState();
-  const nav = useAddressNavigator();
+  const nav = useScreenNav();
   const [addressText, setAddressText] = useState('');
   const [places, setPlaces] = useState<Place[]>([]);
   const [loadingLocation, setLoadingLocation] = useState(false);

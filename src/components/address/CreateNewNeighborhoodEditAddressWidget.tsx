@@ -8,7 +8,7 @@ import { useAppState } from '../../helpers/state-context';
 import { debugPrint } from '../../utils/debug';
 import { AddressFormFields, useAddressForm } from './AddressForm';
 import { FIELD_REQUIRED_MESSAGE, buildAddressRecord, saveAddressRecord } from './address-record';
-import { useAddressNavigator } from './address-navigation';
+import { useScreenNav } from '../../navigation/screen-nav';
 
 /** The names of the active branch's delivery districts, in the branch's order. */
 export function districtNames(districts: unknown): string[] {
@@ -32,7 +32,7 @@ export interface CreateNewNeighborhoodEditAddressWidgetProps {
  */
 export function CreateNewNeighborhoodEditAddressWidget({ origin }: CreateNewNeighborhoodEditAddressWidgetProps) {
   const appState = useAppState();
-  const nav = useAddressNavigator();
+  const nav = useScreenNav();
   const form = useAddressForm(undefined);
   const [selectedDistrict, setSelectedDistrict] = useState('');
   const [districtError, setDistrictError] = useState<string | undefined>(undefined);

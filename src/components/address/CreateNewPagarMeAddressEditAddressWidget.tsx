@@ -4,7 +4,7 @@ import { useAppState } from '../../helpers/state-context';
 import { LocationMap } from '../map/LocationMap';
 import { AddressFormFields, useAddressForm } from './AddressForm';
 import { buildAddressRecord, coordinatesOf, saveAddressRecord } from './address-record';
-import { useAddressNavigator } from './address-navigation';
+import { useScreenNav } from '../../navigation/screen-nav';
 import { MAP_HINT } from './CreateNewAddressEditAddressWidget';
 import { useMapPlace } from './use-map-place';
 
@@ -18,7 +18,7 @@ const ORIGIN = { latitude: 0, longitude: 0 };
  */
 export function CreateNewPagarMeAddressEditAddressWidget() {
   const appState = useAppState();
-  const nav = useAddressNavigator();
+  const nav = useScreenNav();
   const form = useAddressForm(appState.currentNewAddress);
   const map = useMapPlace(appState, form);
 

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { FakeDevice } from '../../platform/device-fake';
 import { useDeviceServices } from '../../utils/permissions';
+import { User } from '../../models/User';
 import { setFetch } from '../../network/http';
 import { fakeFetch, type FakeReply } from '../../network/test-fetch';
 import * as rest from '../../models/app-state-rest';
@@ -13,10 +15,7 @@ import { CreateNewAddressEditAddressWidget } from './CreateNewAddressEditAddress
 import { CreateNewNeighborhoodEditAddressWidget } from './CreateNewNeighborhoodEditAddressWidget';
 import { CreateNewPagarMeAddressEditAddressWidget } from './CreateNewPagarMeAddressEditAddressWidget';
 import { SAVE_FAILED_MESSAGE } from './address-record';
-import { deferred, kit, place, type FakeAddressState } from './test-kit';
-
-vi.mock('../../helpers/state-context', async () => ({ useAppState: (await import('./test-kit')).useKitState }));
-vi.mock('./address-navigation', async () => ({ useAddressNavigator: (await import('./test-kit')).useKitNavigator }));
+import { addressStates, deferred, districtsBranch, place, RecordingNav, renderScreen, type AddressState, type TestStates } from '../../test-kit';
 
 // Leaflet needs a real layout; the forms' side of the map is what is tested here.
 const mapProps: { current?: LocationMapProps } = {};
@@ -27,10 +26,17 @@ vi.mock('../map/LocationMap', () => ({
   },
 }));
 
-let state: FakeAddressState;
+let state: AddressState;
+let states: TestStates;
+let nav: RecordingNav;
+let lines: string[];
+const show = (ui: ReactElement) => renderScreen(ui, states, nav);
+const pushed = () => nav.calls.filter((c) => c.op === 'push').map((c) => c.route);
+const popped = () => nav.calls.filter((c) => c.op === 'popTimes').map((c) => c.count);
 let device: FakeDevice;
 beforeEach(() => {
-  state = kit.reset();
+  ({ states, state, lines } = addressStates());
+  nav = new RecordingNav();
   device = new FakeDevice();
   useDeviceServices(device);
   mapProps.current = undefined;
@@ -48,7 +54,7 @@ const complete = () => {
 describe('the address record', () => {
   it('address form: keys in order, the place’s coordinates, zoom 15, empty optional texts as ""', async () => {
     state.currentNewAddress = HOME;
-    render(<CreateNewAddressEditAddressWidget />);
+    show(<CreateNewAddressEditAddressWidget />);
     expect(input('Rua').value).toBe('Rua das Flores');
     expect(input('CEP').value).toBe('01001-000');
     fill('CEP', '');
@@ -62,7 +68,7 @@ describe('the address record', () => {
       complement: '', reference: 'Portão azul', coordinates: [-23.5, -46.6], zoom: 15, postalCode: '',
     });
     expect(state.uploadNewAddress).not.toHaveBeenCalled();
-    expect(kit.nav.pop).toHaveBeenCalledWith(2);
+    expect(popped()).toEqual([2]);
   });
 
   it.each([
@@ -70,19 +76,19 @@ describe('the address record', () => {
     ['a place left from an earlier search', HOME, 'Rua das Flores', [-23.5, -46.6]],
   ])('billing form with %s', async (_n, candidate, street, coordinates) => {
     state.currentNewAddress = candidate;
-    render(<CreateNewPagarMeAddressEditAddressWidget />);
+    show(<CreateNewPagarMeAddressEditAddressWidget />);
     expect(input('Rua').value).toBe(street);
     expect(screen.getByTestId('map').dataset['marker']).toBe('0,0');
     for (const [l, v] of [['Rua', 'R'], ['Número', '1'], ['Bairro', 'B'], ['Cidade', 'C'], ['Estado', 'E']] as const) fill(l, v);
     complete();
     await save();
     expect(state.address!['coordinates']).toEqual(coordinates);
-    expect(kit.nav.push).toHaveBeenCalledWith('/new-pagarme-card');
+    expect(pushed()).toContain('/new-pagarme-card');
   });
 
   it('texts are kept as typed: a field of blanks counts as filled and is not trimmed', async () => {
     state.currentNewAddress = HOME;
-    render(<CreateNewAddressEditAddressWidget />);
+    show(<CreateNewAddressEditAddressWidget />);
     fill('Número', '  ');
     fill('Referência', ' ');
     await save();
@@ -91,13 +97,13 @@ describe('the address record', () => {
 
   it('an empty mandatory field shows the message under it and nothing is saved; "Referência" included', async () => {
     state.currentNewAddress = place({ number: '' });
-    render(<CreateNewAddressEditAddressWidget />);
+    show(<CreateNewAddressEditAddressWidget />);
     await save();
     expect(screen.getAllByText('Por favor, preencha esse campo')).toHaveLength(2); // Número, Referência
     expect(input('Número')).toHaveAttribute('aria-invalid', 'true');
     expect(input('Complemento')).toHaveAttribute('aria-invalid', 'false');
     expect(state.address).toBeUndefined();
-    expect(kit.nav.pop).not.toHaveBeenCalled();
+    expect(popped()).toEqual([]);
   });
 });
 
@@ -109,26 +115,26 @@ describe('signed-in save', () => {
     calls = f.calls;
   };
   beforeEach(() => {
-    state.user = { id: 'u1', accessToken: 'tok' };
+    state.user = User.fromJson({ _id: 'u1', accessToken: 'tok' });
     state.address = { street: 'old' };
     // The real exchange behind AppState.uploadNewAddress.
     state.uploadNewAddress.mockImplementation((a) => rest.uploadNewAddress(state as unknown as RestState, a));
   });
 
   it.each<[string, ComponentType, () => void]>([
-    ['address form', CreateNewAddressEditAddressWidget, () => expect(kit.nav.pop).toHaveBeenCalledWith(2)],
-    ['billing form', CreateNewPagarMeAddressEditAddressWidget, () => expect(kit.nav.push).toHaveBeenCalledWith('/new-pagarme-card')],
+    ['address form', CreateNewAddressEditAddressWidget, () => expect(popped()).toEqual([2])],
+    ['billing form', CreateNewPagarMeAddressEditAddressWidget, () => expect(pushed()).toContain('/new-pagarme-card')],
   ])('%s: one bearer POST of the record; moves on once the server has it; the delivery address is untouched', async (_n, Form, movedOn) => {
     const reply = deferred<{ body: string }>();
     serve(() => reply.promise);
     state.currentNewAddress = HOME;
-    render(<Form />);
+    show(<Form />);
     complete();
     await save();
     await save(); // a second tap while busy is ignored
     expect(within(screen.getByRole('button', { name: 'cadastrar' })).getByRole('progressbar')).toBeInTheDocument();
-    expect(kit.nav.pop).not.toHaveBeenCalled();
-    expect(kit.nav.push).not.toHaveBeenCalled();
+    expect(popped()).toEqual([]);
+    expect(pushed()).toEqual([]);
     await act(async () => reply.resolve({ body: JSON.stringify({ _id: 'a9', street: 'Rua das Flores' }) }));
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject({ method: 'POST', path: 'app/addresses' });
@@ -151,14 +157,14 @@ describe('signed-in save', () => {
       return '{"_id":"a9"}';
     });
     state.currentNewAddress = HOME;
-    render(<CreateNewAddressEditAddressWidget />);
+    show(<CreateNewAddressEditAddressWidget />);
     complete();
     await save();
     await waitFor(() => expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeInTheDocument());
-    expect(kit.nav.pop).not.toHaveBeenCalled();
+    expect(popped()).toEqual([]);
     expect(input('Referência').value).toBe('Portão azul');
     await save();
-    await waitFor(() => expect(kit.nav.pop).toHaveBeenCalledWith(2));
+    await waitFor(() => expect(popped()).toEqual([2]));
     expect(calls).toHaveLength(2);
   });
 });
@@ -169,7 +175,7 @@ describe('choosing a point on the location map', () => {
   it('address form: refills from the place found (typed complement and reference emptied), pin on the place, map to the tapped point', async () => {
     state.currentNewAddress = HOME;
     state.reverseGeocode.mockResolvedValue(OTHER);
-    render(<CreateNewAddressEditAddressWidget />);
+    show(<CreateNewAddressEditAddressWidget />);
     fill('Complemento', 'apto 3');
     complete();
     const move = vi.spyOn(mapProps.current!.controller, 'move');
@@ -190,19 +196,19 @@ describe('choosing a point on the location map', () => {
 
   it('billing form: the pin stays at 0, 0 after a tap', async () => {
     state.reverseGeocode.mockResolvedValue(OTHER);
-    render(<CreateNewPagarMeAddressEditAddressWidget />);
+    show(<CreateNewPagarMeAddressEditAddressWidget />);
     await act(async () => mapProps.current!.onTap({ latitude: -23.561, longitude: -46.651 }));
     expect(input('Rua').value).toBe('Avenida Paulista');
     expect(screen.getByTestId('map').dataset['marker']).toBe('0,0');
   });
 
-  it.each<[string, (s: FakeAddressState) => void]>([
+  it.each<[string, (s: AddressState) => void]>([
     ['no place there', () => {}],
     ['the lookup fails', (s) => s.reverseGeocode.mockRejectedValue(new Error('500'))],
   ])('%s: nothing changes', async (_n, arrange) => {
     arrange(state);
     state.currentNewAddress = HOME;
-    render(<CreateNewAddressEditAddressWidget />);
+    show(<CreateNewAddressEditAddressWidget />);
     fill('Complemento', 'apto 3');
     const move = vi.spyOn(mapProps.current!.controller, 'move');
     await act(async () => mapProps.current!.onTap({ latitude: 0, longitude: -30 }));
@@ -214,7 +220,7 @@ describe('choosing a point on the location map', () => {
   it('position button: the device position is looked up; without a position nothing happens', async () => {
     state.reverseGeocode.mockResolvedValue(OTHER);
     state.currentNewAddress = HOME;
-    render(<CreateNewAddressEditAddressWidget />);
+    show(<CreateNewAddressEditAddressWidget />);
     device.position = new Error('denied');
     await act(async () => mapProps.current!.onPositionButton());
     expect(state.reverseGeocode).not.toHaveBeenCalled();
@@ -235,8 +241,8 @@ describe('neighbourhood form', () => {
   };
 
   it('the district is chosen from the branch’s list; saved with coordinates 0, 0; the address list opens for its origin', async () => {
-    state.activeBranch = { deliveryDistricts: [{ name: 'Centro', price: 5 }, { name: 'Vila Nova', price: 7 }] };
-    render(<CreateNewNeighborhoodEditAddressWidget origin="addresslist" />);
+    state.activeBranch = districtsBranch([{ name: 'Centro', price: 5 }, { name: 'Vila Nova', price: 7 }]);
+    show(<CreateNewNeighborhoodEditAddressWidget origin="addresslist" />);
     expect(screen.queryByRole('textbox', { name: 'Bairro' })).toBeNull();
     expect(screen.getByRole('combobox')).toHaveTextContent('Selecione o bairro');
     fillAll();
@@ -246,7 +252,7 @@ describe('neighbourhood form', () => {
     await pick('Vila Nova');
     await save();
     expect(state.address).toMatchObject({ neighborhood: 'Vila Nova', coordinates: [0, 0], zoom: 15, complement: '' });
-    expect(kit.nav.push).toHaveBeenCalledWith('/addresses-neighborhood');
+    expect(pushed()).toContain('/addresses-neighborhood');
   });
 
   it.each([
@@ -254,26 +260,26 @@ describe('neighbourhood form', () => {
     ['', '/new-pagarme-card'],
     ['checkout', '/new-pagarme-card'],
   ])('a branch without districts saves "neighborhood" ""; origin %j goes to %s', async (origin, route) => {
-    state.activeBranch = { deliveryDistricts: [] };
-    render(<CreateNewNeighborhoodEditAddressWidget origin={origin} />);
+    state.activeBranch = districtsBranch([]);
+    show(<CreateNewNeighborhoodEditAddressWidget origin={origin} />);
     fillAll();
     await save();
     expect(state.address).toMatchObject({ neighborhood: '', coordinates: [0, 0] });
-    expect(kit.nav.push).toHaveBeenCalledWith(route);
+    expect(pushed()).toContain(route);
   });
 
   it('signed in: the record goes to the server; a failure keeps the form with the snack bar', async () => {
-    state.user = { id: 'u7', accessToken: 'tok' };
+    state.user = User.fromJson({ _id: 'u7', accessToken: 'tok' });
     state.uploadNewAddress.mockResolvedValueOnce(false);
-    state.activeBranch = { deliveryDistricts: [{ name: 'Centro' }] };
-    render(<CreateNewNeighborhoodEditAddressWidget origin="addresslist" />);
+    state.activeBranch = districtsBranch([{ name: 'Centro' }]);
+    show(<CreateNewNeighborhoodEditAddressWidget origin="addresslist" />);
     fillAll();
     await pick('Centro');
     await save();
     expect(await screen.findByText(SAVE_FAILED_MESSAGE)).toBeInTheDocument();
-    expect(kit.nav.push).not.toHaveBeenCalled();
+    expect(pushed()).toEqual([]);
     expect(state.uploadNewAddress.mock.calls[0]![0]).toMatchObject({ neighborhood: 'Centro', coordinates: [0, 0] });
-    expect(kit.lines).toEqual(expect.arrayContaining(['id do user u7', '["Centro"]']));
+    expect(lines).toEqual(expect.arrayContaining(['id do user u7', '["Centro"]']));
     expect(within(screen.getByRole('combobox')).getByText('Centro')).toBeInTheDocument();
   });
 });

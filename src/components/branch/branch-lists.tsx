@@ -8,7 +8,10 @@ import type { Branch } from '../../models/Branch';
 import { BranchUtils, type DeliveryPrice } from '../../utils/branch';
 import { CompanyUtils } from '../../utils/company';
 import { debugPrint } from '../../utils/debug';
-import { FullSpinner, PillButton, ScreenAppBar, useBackHandler, useScreenNav } from '../select_mode/screen-kit';
+import { FullSpinner } from '../utils/LoadingSpinningCircle';
+import { PillButton } from '../utils/BlockButtonWidget';
+import { ScreenAppBar } from '../utils/AppBarWidget';
+import { useBackHandler, useScreenNav } from '../../navigation/screen-nav';
 import { activateBranch, chooseBranch, routeAfterTap, type BranchRowPrice, type ChoiceStates } from './branch-choice';
 import { IndividualBranchWidget } from './IndividualBranchWidget';
 

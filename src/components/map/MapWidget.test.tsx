@@ -1,20 +1,23 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ReactElement } from 'react';
+import { act } from '@testing-library/react';
 import L from 'leaflet';
-import { kit, place, type FakeAddressState } from '../address/test-kit';
+import { addressStates, place, RecordingNav, renderScreen, type AddressState, type TestStates } from '../../test-kit';
 import { MapWidget, EDITOR_ZOOM } from './MapWidget';
-
-vi.mock('../../helpers/state-context', async () => ({ useAppState: (await import('../address/test-kit')).useKitState }));
 
 const maps: L.Map[] = [];
 L.Map.addInitHook(function (this: L.Map) {
   maps.push(this);
 });
 
-let state: FakeAddressState;
+let state: AddressState;
+let states: TestStates;
+let nav: RecordingNav;
+const show = (ui: ReactElement) => renderScreen(ui, states, nav);
 beforeEach(() => {
-  state = kit.reset();
+  ({ states, state } = addressStates());
+  nav = new RecordingNav();
   maps.length = 0;
 });
 
@@ -32,7 +35,7 @@ describe('map-based place editor', () => {
     const moved = place({ address: 'Rua Nova', lat: -23.56, lng: -46.64 });
     state.currentNewAddress = start;
     state.reverseGeocode.mockResolvedValueOnce(start).mockResolvedValueOnce(moved).mockResolvedValueOnce(undefined);
-    render(<MapWidget place={start} />);
+    show(<MapWidget place={start} />);
     await act(async () => {});
     const map = maps[0]!;
     expect(map.getZoom()).toBe(EDITOR_ZOOM);
@@ -60,7 +63,7 @@ describe('map-based place editor', () => {
     const start = place();
     state.currentNewAddress = start;
     state.reverseGeocode.mockRejectedValue(new Error('offline'));
-    render(<MapWidget place={start} />);
+    show(<MapWidget place={start} />);
     await act(async () => {});
     expect(state.currentNewAddress).toBe(start);
   });

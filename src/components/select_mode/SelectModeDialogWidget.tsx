@@ -4,7 +4,8 @@ import { useAppState } from '../../helpers/state-context';
 import { StateUtils } from '../../helpers/StateUtils';
 import { OfferUtils, type OfferRedirectContext } from '../../utils/offers';
 import { cardText, selectModeOffer } from './select-mode-rules';
-import { PillButton, useScreenNav, type ScreenNav } from './screen-kit';
+import { PillButton } from '../utils/BlockButtonWidget';
+import { useScreenNav, type ScreenNav } from '../../navigation/screen-nav';
 
 /** The context the offer shortcuts run in: the run's state objects and the screen's navigator. */
 export function redirectContext(nav: ScreenNav): OfferRedirectContext {

@@ -1,22 +1,11 @@
 /**
  * Pieces shared by the table and door screens: the scan and error
- * animations, the screen's snack bar and the navigation they use; the app
- * bar, button and waiting view are the app's shared widgets.
+ * animations, their button and the text of a scanned value.
  */
-import { useCallback, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { BlockButtonWidget } from '../utils/BlockButtonWidget';
-import { useScreenNav, type ScreenNav } from '../select_mode/screen-kit';
-
-export { ScreenAppBar, useOnce } from '../select_mode/screen-kit';
-
-/** The navigator as these screens use it (push, replace, pop). */
-export function useTableNav(): ScreenNav {
-  return useScreenNav();
-}
 
 const SCAN_CSS = `
 @keyframes caldoria-scan-line { 0% { transform: translateY(0); } 50% { transform: translateY(70px); } 100% { transform: translateY(0); } }
@@ -116,27 +105,6 @@ export function BlockButton({
       }
     />
   );
-}
-
-/**
- * The screen's snack bar: `show(text)` hides the one on screen and shows the
- * new text. The text is rendered as plain text.
- */
-export function useScreenSnackbar(): [(text: string) => void, ReactElement] {
-  const [msg, setMsg] = useState<{ text: string; key: number } | null>(null);
-  const show = useCallback((text: string) => setMsg((m) => ({ text, key: (m?.key ?? 0) + 1 })), []);
-  const element = (
-    <Snackbar
-      key={msg?.key ?? 0}
-      open={msg !== null}
-      message={msg?.text ?? ''}
-      autoHideDuration={4000}
-      onClose={(_e, reason) => {
-        if (reason !== 'clickaway') setMsg(null);
-      }}
-    />
-  );
-  return [show, element];
 }
 
 /** A value of a scanned code shown as text, whatever its kind. */

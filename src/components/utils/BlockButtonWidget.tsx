@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
 export interface BlockButtonWidgetProps {
@@ -71,4 +71,22 @@ function safeAlpha(color: string, opacity: number): string {
   } catch {
     return 'transparent';
   }
+}
+
+/** The pill action button in a theme colour; disabled without `onClick`. */
+export function PillButton({
+  color = 'secondary',
+  outlined = false,
+  shadowOpacity = 0,
+  onClick,
+  children,
+}: {
+  color?: 'secondary' | 'primary';
+  outlined?: boolean;
+  shadowOpacity?: number;
+  onClick?: (() => void) | undefined;
+  children: ReactNode;
+}) {
+  const theme = useTheme();
+  return <BlockButtonWidget color={theme.palette[color].main} outlined={outlined} shadowOpacity={shadowOpacity} onPressed={onClick} text={children} />;
 }

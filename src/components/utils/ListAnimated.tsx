@@ -28,3 +28,6 @@ export function ListAnimated() {
     </Box>
   );
 }
+
+/** The shimmering placeholder shown while the order-mode cards wait. */
+export const ShimmerBlocks = ListAnimated;

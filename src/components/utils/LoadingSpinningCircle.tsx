@@ -22,3 +22,8 @@ export function LoadingSpinningCircle({ text, showText = false }: LoadingSpinnin
     </Box>
   );
 }
+
+/** A whole screen that only waits: the shared spinner without a caption. */
+export function FullSpinner() {
+  return <LoadingSpinningCircle />;
+}

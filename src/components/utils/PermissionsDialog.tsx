@@ -1,11 +1,11 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { PermissionDialogHost } from '../../utils/permissions';
+import { AppDialog } from './AppDialog';
 
 export interface PermissionsDialogProps {
   permissionName: string;
@@ -18,7 +18,7 @@ export interface PermissionsDialogProps {
 /** Explains how to grant a refused permission in the system settings. */
 export function PermissionsDialog({ permissionName, onSettings, onRetry, onClose }: PermissionsDialogProps) {
   return (
-    <Dialog open onClose={onClose} scroll="body" aria-labelledby="permission-dialog-title">
+    <AppDialog open onClose={onClose} closeOnOutside scroll="body" aria-labelledby="permission-dialog-title">
       <DialogTitle id="permission-dialog-title" sx={{ textAlign: 'center' }}>
         Problema de permissão
       </DialogTitle>
@@ -40,7 +40,7 @@ export function PermissionsDialog({ permissionName, onSettings, onRetry, onClose
           tentar novamente
         </Button>
       </DialogActions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

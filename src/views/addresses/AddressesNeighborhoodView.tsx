@@ -1,5 +1,5 @@
 import { AddressBook } from '../../components/address/AddressBook';
-import { useScreenNav } from '../../components/select_mode/screen-kit';
+import { useScreenNav } from '../../navigation/screen-nav';
 import { useAppState } from '../../helpers/state-context';
 import { AddressUtils } from '../../utils/address';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixtures, makeStates, renderScreen, type Setup } from '../../components/select_mode/screen-test-kit';
+import { fixtures, makeStates, renderScreen, type Setup } from '../../test-kit';
 import { User } from '../../models/User';
 import { setDebugSink } from '../../utils/debug';
 import { AddressesNeighborhoodView } from './AddressesNeighborhoodView';

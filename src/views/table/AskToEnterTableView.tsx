@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { ScreenAppBar, shownText, useTableNav } from '../../components/table/table-kit';
+import { ScreenAppBar } from '../../components/utils/AppBarWidget';
+import { shownText } from '../../components/table/table-kit';
+import { useScreenNav } from '../../navigation/screen-nav';
 import { LoadingSpinningCircle } from '../../components/utils/LoadingSpinningCircle';
 import { useAuxState } from '../../helpers/state-context';
 import { StateUtils } from '../../helpers/StateUtils';
@@ -14,7 +16,7 @@ import { debugPrint } from '../../utils/debug';
  */
 export function AskToEnterTableView() {
   const aux = useAuxState();
-  const nav = useTableNav();
+  const nav = useScreenNav();
   const [waiting, setWaiting] = useState(false);
   const record = aux.qrcode;
   const bill = aux.splitOrder;

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixtures, makeStates, renderScreen } from '../../components/select_mode/screen-test-kit';
+import { fixtures, makeStates, renderScreen } from '../../test-kit';
 import { BAD_CODE_MESSAGE, CONNECTION_MESSAGE } from '../../components/table/door-rules';
 import { TABLE_NOT_FOUND } from '../../components/table/table-entry';
-import { b64, bodyOf, installDevice, json, resetServer, serve, tableLink } from '../../components/table/table-test-kit';
+import { b64, bodyOf, installDevice, json, resetServer, serve, tableLink } from '../../test-kit';
 import type { FakeReply, SeenRequest } from '../../network/test-fetch';
 import type { FakeDevice } from '../../platform/device-fake';
 import { setDebugSink } from '../../utils/debug';

@@ -6,13 +6,10 @@ import { LoadingSpinningCircle } from '../../components/utils/LoadingSpinningCir
 import { usePermissionDialog } from '../../components/utils/PermissionsDialog';
 import { CONNECTION_MESSAGE, BAD_CODE_MESSAGE } from '../../components/table/door-rules';
 import { readTableCode, TABLE_NOT_FOUND } from '../../components/table/table-entry';
-import {
-  BlockButton,
-  QrScanAnimation,
-  ScreenAppBar,
-  useScreenSnackbar,
-  useTableNav,
-} from '../../components/table/table-kit';
+import { BlockButton, QrScanAnimation } from '../../components/table/table-kit';
+import { ScreenAppBar } from '../../components/utils/AppBarWidget';
+import { useScreenSnackbar } from '../../components/utils/use-screen-snackbar';
+import { useScreenNav } from '../../navigation/screen-nav';
 import { StateUtils } from '../../helpers/StateUtils';
 import { onActiveBranchChanged } from '../../models/Cart';
 import { CameraUtils } from '../../utils/camera';
@@ -27,7 +24,7 @@ import { QRCodeScanner } from '../../utils/scanner';
  */
 export function OnStoreView() {
   const [loading, setLoading] = useState(false);
-  const nav = useTableNav();
+  const nav = useScreenNav();
   const [host, permissionDialog] = usePermissionDialog();
   const [showMessage, snackbar] = useScreenSnackbar();
   // One scan at a time: a tap while the scanner is open or the entry runs does nothing.

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StateProvider } from '../../helpers/state-context';
-import { RouteArgument } from '../../models/RouteArgument';
-import { StackNavigator, type NavigationStack } from '../../navigation';
-import { setDebugSink } from '../../utils/debug';
-import { AddressesNeighborhoodView } from '../../views/addresses/AddressesNeighborhoodView';
-import { AddressesView } from '../../views/addresses/AddressesView';
-import { makeStates } from './screen-test-kit';
+import { StateProvider } from '../helpers/state-context';
+import { RouteArgument } from '../models/RouteArgument';
+import { StackNavigator, type NavigationStack } from '.';
+import { setDebugSink } from '../utils/debug';
+import { AddressesNeighborhoodView } from '../views/addresses/AddressesNeighborhoodView';
+import { AddressesView } from '../views/addresses/AddressesView';
+import { makeStates } from '../test-kit';
 
 beforeEach(() => setDebugSink(() => {}));
 
