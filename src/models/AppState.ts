@@ -28,6 +28,7 @@ import type { ProductCategory } from './ProductCategory';
 import type { SplitOrder } from './SplitOrder';
 import type { Sticker, StickerDrop, StickerScale } from './sticker-state';
 import type { User } from './User';
+import { mapOf } from '../utils/json-read';
 
 export type { AddressMap } from '../network/Network';
 
@@ -79,10 +80,6 @@ export function isValidAppVersion(appVersion: string, minVersion: unknown): bool
     if (a !== m) return a > m;
   }
   return true;
-}
-
-function mapOf(v: unknown): Record<string, unknown> | undefined {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
 }
 
 /** The company's "minAppVersion"."mobile", "1.0.0" when either is missing. */

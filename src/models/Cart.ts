@@ -8,7 +8,8 @@ import type { Order } from './Order';
 import type { Product } from './Product';
 import type { ProductCategory } from './ProductCategory';
 import { toPlainJson } from '../utils/cart';
-import { OfferUtils, deliveryPriceOf, mapOf, type AddressMap } from '../utils/offers';
+import { OfferUtils, deliveryPriceOf, type AddressMap } from '../utils/offers';
+import { mapOf } from '../utils/json-read';
 import { TimeUtils } from '../utils/time';
 
 /** A payment or card map as the checkout screens build it. */

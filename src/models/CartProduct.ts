@@ -1,7 +1,8 @@
 import type { Offer } from './Offer';
 import type { Product } from './Product';
 import type { ProductCategory } from './ProductCategory';
-import { OfferUtils, mapOf } from '../utils/offers';
+import { OfferUtils } from '../utils/offers';
+import { mapOf } from '../utils/json-read';
 import { toPlainJson } from '../utils/cart';
 
 export interface CartProductOptions {

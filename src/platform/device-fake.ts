@@ -1,4 +1,5 @@
 import type {
+  ClipboardService,
   DeviceServices,
   GeoService,
   ImageFile,
@@ -9,11 +10,14 @@ import type {
   PermissionStatus,
   Position,
   ScannerService,
+  ShareContent,
+  ShareService,
 } from './device-services';
 
 /**
  * A scriptable device for tests and the e2e hook: set statuses, queue QR
- * texts, photos and positions, switch the location service off.
+ * texts, photos and positions, switch the location service off; what was
+ * opened, shared and copied is recorded.
  */
 export class FakeDevice implements DeviceServices {
   statuses: Partial<Record<PermissionGroup, PermissionStatus>> = {
@@ -32,6 +36,10 @@ export class FakeDevice implements DeviceServices {
   permissionRequests: PermissionGroup[][] = [];
   opened: string[] = [];
   canOpenAll = true;
+  shared: ShareContent[] = [];
+  /** Whether a share sheet exists (false: a desktop browser). */
+  canShareAll = true;
+  copied: string[] = [];
   private scanWaiters: ((t: string | undefined) => void)[] = [];
 
   permissions: PermissionService = {
@@ -79,6 +87,22 @@ export class FakeDevice implements DeviceServices {
     canOpen: async () => this.canOpenAll,
     open: async (url) => {
       this.opened.push(url);
+    },
+  };
+
+  share: ShareService = {
+    canShare: async () => this.canShareAll,
+    share: async (content) => {
+      if (!this.canShareAll) return false;
+      this.shared.push({ ...content });
+      return true;
+    },
+  };
+
+  clipboard: ClipboardService = {
+    write: async (text) => {
+      this.copied.push(text);
+      return true;
     },
   };
 

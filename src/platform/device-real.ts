@@ -4,11 +4,13 @@ import type {
   GeoService,
   ImageFile,
   ImagePicker,
+  ClipboardService,
   LauncherService,
   PermissionGroup,
   PermissionService,
   PermissionStatus,
   ScannerService,
+  ShareService,
 } from './device-services';
 import { scanWithBrowserCamera } from './web-scanner';
 
@@ -249,6 +251,40 @@ const launcher: LauncherService = {
   },
 };
 
+// The plugins carry their own web side: Web Share where the browser has it, navigator.clipboard.
+const share: ShareService = {
+  async canShare() {
+    try {
+      const { Share } = await import('@capacitor/share');
+      return (await Share.canShare()).value;
+    } catch {
+      return false;
+    }
+  },
+  async share(content) {
+    try {
+      const { Share } = await import('@capacitor/share');
+      await Share.share(content);
+      return true;
+    } catch {
+      // Dismissing the sheet rejects too; nothing to tell the customer.
+      return false;
+    }
+  },
+};
+
+const clipboard: ClipboardService = {
+  async write(text) {
+    try {
+      const { Clipboard } = await import('@capacitor/clipboard');
+      await Clipboard.write({ string: text });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
 export function createRealDevice(): DeviceServices {
-  return { permissions, picker, geo, scanner, launcher };
+  return { permissions, picker, geo, scanner, launcher, share, clipboard };
 }

@@ -1,7 +1,7 @@
 /**
  * The phone's facilities used by the screens: runtime permissions and the
  * app's settings page, the camera/gallery picker, geolocation, the code
- * scanner and the URL launcher. Each has a Capacitor implementation (phones),
+ * scanner, the URL launcher, the share sheet and the clipboard. Each has a Capacitor implementation (phones),
  * a web implementation (browser build) and a fake (tests, e2e hook).
  */
 export type PermissionGroup = 'camera' | 'photos' | 'storage' | 'location';
@@ -52,10 +52,30 @@ export interface LauncherService {
   open(url: string): Promise<void>;
 }
 
+export interface ShareContent {
+  title?: string;
+  text?: string;
+  url?: string;
+}
+
+export interface ShareService {
+  /** False where no share sheet exists (a desktop browser). */
+  canShare(): Promise<boolean>;
+  /** Opens the share sheet; false when it could not open or the customer dismissed it. */
+  share(content: ShareContent): Promise<boolean>;
+}
+
+export interface ClipboardService {
+  /** Copies the text; false when the system refused. */
+  write(text: string): Promise<boolean>;
+}
+
 export interface DeviceServices {
   permissions: PermissionService;
   picker: ImagePicker;
   geo: GeoService;
   scanner: ScannerService;
   launcher: LauncherService;
+  share: ShareService;
+  clipboard: ClipboardService;
 }

@@ -1,7 +1,7 @@
 // Real state objects over fake adapters, with the stand-in's fixture records,
 // and the render helpers of the component tests.
 import { render } from '@testing-library/react';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import branchesJson from '../../standin/fixtures/branches.json';
 import companyJson from '../../standin/fixtures/company.json';
@@ -20,6 +20,7 @@ import { ScreenNavProvider } from '../navigation/screen-nav';
 import { StackNavigator } from '../navigation/StackNavigator';
 import type { NavigationStack, PageRoute } from '../navigation/stack';
 import { createFakePlatform, type FakePlatform } from '../platform/index';
+import { createTheme } from '../theme';
 import { RecordingNav } from './recording-nav';
 
 type Json = Record<string, any>;
@@ -79,7 +80,8 @@ export function makeStates(setup: Setup = {}): TestStates {
   return states;
 }
 
-const theme = createTheme({ palette: { primary: { main: '#C8501E' }, secondary: { main: '#C8501E' } } });
+// The app's theme in the stand-in company's colour.
+const theme = createTheme(0xffc8501e);
 
 /** Renders a screen with the states and a recording navigator (or the one given); returns both with the render's handles. */
 export function renderScreen(ui: ReactElement, states: TestStates, nav = new RecordingNav()) {

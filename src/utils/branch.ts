@@ -6,6 +6,7 @@ import type { User } from '../models/User';
 import { EnumsUtils } from './enums';
 import { MapUtils, type LatLng } from './map';
 import { PeriodUtils } from './periods';
+import { isMap } from './json-read';
 
 /** What `BranchUtils.isOpen` reads of the central state. */
 export interface BranchOpenState {
@@ -53,10 +54,6 @@ export interface DeliveryPrice {
 }
 
 type Json = Record<string, unknown>;
-
-function isMap(v: unknown): v is Json {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 function isNum(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);

@@ -4,6 +4,7 @@ import type { Offer } from '../models/Offer';
 import type { Product } from '../models/Product';
 import type { ProductCategory } from '../models/ProductCategory';
 import { ListUtils } from './list';
+import { isMap } from './json-read';
 
 /** What linking reads of the central state. */
 export interface CatalogueState {
@@ -155,10 +156,6 @@ function linkGroup(group: ComplementGroup, index: CatalogueIndex): void {
     }
     if (lowest < Number.MAX_VALUE) group.minPrice = lowest * group.min;
   }
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /**

@@ -3,12 +3,9 @@ import type { Branch } from '../models/Branch';
 import type { Company } from '../models/Company';
 import type { Product } from '../models/Product';
 import type { ProductCategory } from '../models/ProductCategory';
+import { isMap } from './json-read';
 
 type Json = Record<string, unknown>;
-
-function isMap(v: unknown): v is Json {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** The "photo" text of an image-list entry, if any. */
 function photoOf(entry: unknown): string | undefined {

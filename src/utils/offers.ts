@@ -9,6 +9,7 @@ import { EnumsUtils } from './enums';
 import { PeriodUtils } from './periods';
 import { ProductUtils } from './products';
 import { TimeUtils } from './time';
+import { listOf, mapOf, numberOf } from './json-read';
 
 /** What the offer rules read of the central state. */
 export interface OfferState {
@@ -32,21 +33,6 @@ export type AddressMap = Record<string, unknown>;
 export interface DiscountOptions {
   address?: AddressMap | null;
   applyDeliveryExemption?: boolean;
-}
-
-/** The object under `key` of a record's map field, when it is one. */
-export function mapOf(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
-
-function listOf(value: unknown): readonly unknown[] | undefined {
-  return Array.isArray(value) ? value : undefined;
-}
-
-function numberOf(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 /** The address's delivery fee, when it holds a number. */

@@ -1,8 +1,6 @@
 import { useRef, useState } from 'react';
 import Backdrop from '@mui/material/Backdrop';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import {
   BAD_CODE_MESSAGE,
   INVALID_JSON_CONTAINER,
@@ -15,6 +13,8 @@ import {
 } from '../components/table/door-rules';
 import { BlockButton, ErrorAnimation, QrScanAnimation } from '../components/table/table-kit';
 import { ScreenAppBar } from '../components/utils/AppBarWidget';
+import { MessageView } from '../components/utils/MessageView';
+import { ScreenFrame } from '../components/utils/ScreenFrame';
 import { useOnce } from '../components/utils/use-once';
 import { useScreenSnackbar } from '../components/utils/use-screen-snackbar';
 import { useScreenNav } from '../navigation/screen-nav';
@@ -137,57 +137,43 @@ export function ExitView() {
 
   if (!user) {
     return (
-      <Box sx={{ minHeight: '100vh', bgcolor: '#fff' }}>
+      <ScreenFrame>
         <ScreenAppBar title="Ler QR Code" back />
-      </Box>
+      </ScreenFrame>
     );
   }
 
   if (!isOfAge(user.birthDate, new Date(app.platform.clock.now()))) {
     return (
-      <Box
-        sx={{
-          minHeight: '100vh',
-          bgcolor: '#fff',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '16px',
-          px: '24px',
-          textAlign: 'center',
-        }}
-      >
-        <ErrorAnimation height={180} />
-        <Typography sx={{ fontWeight: 600, fontSize: 18 }}>
-          Essa função está habilitada apenas para maiores de 18 anos.
-        </Typography>
-        <Typography>Volte à página inicial para buscar outros produtos.</Typography>
-        <BlockButton onClick={() => nav.push('/menu')}>VOLTAR</BlockButton>
-      </Box>
+      <ScreenFrame sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <MessageView
+          picture={<ErrorAnimation height={180} />}
+          title="Essa função está habilitada apenas para maiores de 18 anos."
+          message="Volte à página inicial para buscar outros produtos."
+          action={<BlockButton onClick={() => nav.push('/menu')}>VOLTAR</BlockButton>}
+        />
+      </ScreenFrame>
     );
   }
 
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: '#fff' }} aria-busy={busy}>
+    <ScreenFrame aria-busy={busy}>
       <ScreenAppBar title="Ler QR Code" back />
-      <Box
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px', px: '24px', pt: '32px', textAlign: 'center' }}
-      >
-        <QrScanAnimation height={180} />
-        <Typography sx={{ fontWeight: 600, fontSize: 18 }}>Leia o QR Code para abrir a porta.</Typography>
-        <Typography>
-          Basta clicar em LER QR CODE e posicionar a câmera do seu aparelho no código impresso na porta.
-        </Typography>
-        <BlockButton onClick={() => void result()} disabled={busy}>
-          LER QR CODE
-        </BlockButton>
-      </Box>
+      <MessageView
+        picture={<QrScanAnimation height={180} />}
+        title="Leia o QR Code para abrir a porta."
+        message="Basta clicar em LER QR CODE e posicionar a câmera do seu aparelho no código impresso na porta."
+        action={
+          <BlockButton onClick={() => void result()} disabled={busy}>
+            LER QR CODE
+          </BlockButton>
+        }
+      />
       <Backdrop open={busy} sx={{ zIndex: (t) => t.zIndex.drawer + 1, bgcolor: 'rgba(255,255,255,0.6)' }}>
         <CircularProgress color="secondary" aria-label="abrindo a porta" />
       </Backdrop>
       {snackbar}
-    </Box>
+    </ScreenFrame>
   );
 }
 

@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useAppState } from '../helpers/state-context';
 import { StateUtils } from '../helpers/StateUtils';
 import { ListDeliveryBranchesWidget, ListNormalBranchesWidget } from '../components/branch/branch-lists';
 import { FullSpinner } from '../components/utils/LoadingSpinningCircle';
 import { PillButton } from '../components/utils/BlockButtonWidget';
+import { MessageView } from '../components/utils/MessageView';
+import { ScreenFrame } from '../components/utils/ScreenFrame';
 import { ScreenAppBar } from '../components/utils/AppBarWidget';
 import { useBackHandler, useScreenNav } from '../navigation/screen-nav';
 import { BranchUtils } from '../utils/branch';
@@ -24,16 +25,18 @@ export function SelectBranch() {
   if (appState.branchesOk !== true) return <Waiting />;
   if (CompanyUtils.eduMode(appState.company) && !appState.user) {
     return (
-      <Box sx={{ minHeight: '100vh' }}>
+      <ScreenFrame>
         <ScreenAppBar title="Faça login" back />
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: '70vh' }}>
-          <Typography>Faça login para continuar</Typography>
-          <Box sx={{ height: 20 }} />
-          <PillButton shadowOpacity={0.4} onClick={() => nav.push('/login')}>
-            <Box component="span" sx={{ color: 'common.white' }}>Login</Box>
-          </PillButton>
-        </Box>
-      </Box>
+        <MessageView
+          centred
+          message="Faça login para continuar"
+          action={
+            <PillButton shadowOpacity={0.4} onClick={() => nav.push('/login')}>
+              <Box component="span" sx={{ color: 'common.white' }}>Login</Box>
+            </PillButton>
+          }
+        />
+      </ScreenFrame>
     );
   }
   if (BranchUtils.isDelivery(appState)) return <ListDeliveryBranchesWidget />;

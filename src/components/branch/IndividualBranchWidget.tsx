@@ -5,12 +5,9 @@ import type { Branch } from '../../models/Branch';
 import { StateUtils } from '../../helpers/StateUtils';
 import { Currency } from '../../utils/currency';
 import { ImageUtils } from '../../utils/images';
+import { mapOf } from '../../utils/json-read';
 
 type Json = Record<string, unknown>;
-
-function mapOf(v: unknown): Json | undefined {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : undefined;
-}
 
 function joined(map: Json | undefined, keys: readonly string[]): string {
   return keys

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
-import Typography from '@mui/material/Typography';
 import { useAppState } from '../../helpers/state-context';
 import { StateUtils } from '../../helpers/StateUtils';
 import type { Branch } from '../../models/Branch';
@@ -11,9 +10,12 @@ import { debugPrint } from '../../utils/debug';
 import { FullSpinner } from '../utils/LoadingSpinningCircle';
 import { PillButton } from '../utils/BlockButtonWidget';
 import { ScreenAppBar } from '../utils/AppBarWidget';
+import { MessageView } from '../utils/MessageView';
+import { ScreenFrame } from '../utils/ScreenFrame';
 import { useBackHandler, useScreenNav } from '../../navigation/screen-nav';
 import { activateBranch, chooseBranch, routeAfterTap, type BranchRowPrice, type ChoiceStates } from './branch-choice';
 import { IndividualBranchWidget } from './IndividualBranchWidget';
+import { numberOrZero } from '../../utils/json-read';
 
 export const CONNECTION_ERROR = 'Erro: por favor, verifique se sua conexão está ativa e funcional.';
 /** A lookup that has not answered by then counts as a failed exchange. */
@@ -72,11 +74,6 @@ function BranchList({
 
 type Position = { latitude: number; longitude: number };
 
-function numberOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? parseFloat(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** Delivery: the branches that cover the chosen address, with fee and time. */
 export function ListDeliveryBranchesWidget() {
   const nav = useScreenNav();
@@ -95,8 +92,8 @@ export function ListDeliveryBranchesWidget() {
     if (neighborhood || !address) return;
     let live = true;
     const coords = Array.isArray(address['coordinates']) ? (address['coordinates'] as unknown[]) : [];
-    const lat = numberOf(coords[0]);
-    const lng = numberOf(coords[1]);
+    const lat = numberOrZero(coords[0]);
+    const lng = numberOrZero(coords[1]);
     const done = (p: Position) => {
       address['coordinates'] = [p.latitude, p.longitude];
       setPosition(p);
@@ -178,21 +175,23 @@ export function ListDeliveryBranchesWidget() {
 
   if (failed) {
     return (
-      <Box sx={{ minHeight: '100vh' }}>
+      <ScreenFrame>
         <ScreenAppBar title="Escolha a loja" back onBackPress={back} />
-        <Box sx={{ textAlign: 'center', mt: 8, px: 4 }}>
-          <Typography sx={{ mb: 2 }}>Não foi possível localizar o endereço.</Typography>
-          <PillButton
-            onClick={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-          >
-            <Box component="span" sx={{ color: 'common.white' }}>Tentar novamente</Box>
-          </PillButton>
-        </Box>
+        <MessageView
+          message="Não foi possível localizar o endereço."
+          action={
+            <PillButton
+              onClick={() => {
+                setFailed(false);
+                setAttempt((n) => n + 1);
+              }}
+            >
+              <Box component="span" sx={{ color: 'common.white' }}>Tentar novamente</Box>
+            </PillButton>
+          }
+        />
         <Snackbar open={snack} autoHideDuration={4000} onClose={() => setSnack(false)} message={CONNECTION_ERROR} />
-      </Box>
+      </ScreenFrame>
     );
   }
   if (!ready) return <FullSpinner />;

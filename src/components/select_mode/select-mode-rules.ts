@@ -4,12 +4,7 @@ import type { Enums } from '../../models/Enums';
 import type { User } from '../../models/User';
 import { CompanyUtils } from '../../utils/company';
 import { EnumsUtils } from '../../utils/enums';
-
-type Json = Record<string, unknown>;
-
-function mapOf(v: unknown): Json | undefined {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : undefined;
-}
+import { mapOf } from '../../utils/json-read';
 
 /** What the order-mode screen offers, read from the company, its code tables and the branches. */
 export interface SelectModeOffer {

@@ -2,6 +2,7 @@ import type { Branch } from '../../models/Branch';
 import { OmniController } from '../../models/OmniController';
 import { RestConnection } from '../../network/RestConnection';
 import { debugPrint } from '../../utils/debug';
+import { mapOf } from '../../utils/json-read';
 
 /** Customers below this age may not open a store's door. */
 export const DOOR_MIN_AGE = 18;
@@ -25,10 +26,6 @@ export class DoorRefusal extends Error {
     super(message);
     this.name = 'DoorRefusal';
   }
-}
-
-function mapOf(v: unknown): Record<string, unknown> | undefined {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
 }
 
 /** A branch whose "klavi" integration is an autonomous container store. */

@@ -1,0 +1,97 @@
+/**
+ * The browser tests' controls over the running app, loaded only in the e2e
+ * build: the device services become a scriptable FakeDevice, and
+ * `window.__caldoria` gains hooks that feed it and read a plain summary of
+ * the state (no records cross the bridge).
+ */
+import type { RunStates } from './helpers/StateUtils';
+import { CartProduct } from './models/CartProduct';
+import { Product } from './models/Product';
+import { installE2eHook, registerE2eHook } from './e2e-hook';
+import { FakeDevice } from './platform/device-fake';
+import type { ImageFile } from './platform/device-services';
+import { LinkUtils } from './utils/links';
+import { useDeviceServices as installDeviceServices } from './utils/permissions';
+
+export function installE2eControls(states: RunStates): void {
+  const device = new FakeDevice();
+  installDeviceServices(device);
+  LinkUtils.setLauncher(device.launcher);
+  registerE2eHook('feedScan', (text: string | undefined) => device.feedScan(text));
+  registerE2eHook('feedPhoto', async (name: string) => {
+    device.photos.push(await testPhoto(name));
+  });
+  registerE2eHook('setPosition', (latitude: number, longitude: number) => {
+    device.position = { latitude, longitude };
+  });
+  registerE2eHook('setPermission', (group: 'camera' | 'photos' | 'storage' | 'location', status: 'granted' | 'denied') => {
+    device.statuses[group] = status;
+  });
+  registerE2eHook('setLocationService', (on: boolean) => {
+    device.locationServiceOn = on;
+  });
+  registerE2eHook('setCanShare', (on: boolean) => {
+    device.canShareAll = on;
+  });
+  registerE2eHook('openedLinks', () => [...device.opened]);
+  registerE2eHook('sharedTexts', () => device.shared.map((c) => ({ ...c })));
+  registerE2eHook('copiedTexts', () => [...device.copied]);
+  registerE2eHook('addCartLine', (productId: string, quantity = 1) => addCartLine(states, productId, quantity));
+  registerE2eHook('appState', () => summary(states));
+  installE2eHook();
+}
+
+/**
+ * Puts a line of an active-branch product in the cart, as the product screen
+ * would with nothing chosen: no complements, no offer, no note.
+ */
+function addCartLine({ appState, cart }: RunStates, productId: string, quantity: number): void {
+  const product = appState.products.find((p) => p.id === productId);
+  if (!product) throw new Error(`produto desconhecido: ${productId}`);
+  cart.addToCart(new CartProduct('', [undefined], Product.clone(product), { quantity }));
+}
+
+function summary({ appState: a, cart }: RunStates) {
+  return {
+    companyOk: a.companyOk,
+    branchesOk: a.branchesOk,
+    productsOk: a.productsOk,
+    products: a.products.length,
+    productCategories: a.productCategories.length,
+    activeBranch: a.activeBranch?.id ?? null,
+    locationType: a.locationType ?? null,
+    driveThru: a.driveThru,
+    user: a.user?.email ?? null,
+    address: a.address ? JSON.parse(JSON.stringify(a.address)) : null,
+    cartLines: cart.cartProducts.length,
+    cart: cart.cartProducts.map((line) => ({
+      productId: line.id ?? null,
+      name: line.product.name ?? null,
+      quantity: line.quantity,
+      price: line.price,
+      note: line.note,
+      offer: line.offers[0]?.id ?? null,
+      complements: line.product.complementsGroupsProduct.flatMap((g) =>
+        g.itemsList.filter((i) => (i.quantity ?? 0) > 0).map((i) => ({ group: g.id ?? null, id: i.id ?? null, name: i.name ?? null, quantity: i.quantity })),
+      ),
+    })),
+    cartTotal: a.enums ? cart.getTotal(a.enums) : null,
+  };
+}
+
+/** A small coloured PNG named `name`, as the camera or gallery would hand it over. */
+async function testPhoto(name: string): Promise<ImageFile> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 64;
+  canvas.height = 64;
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = '#3b7dd8';
+  g.fillRect(0, 0, 64, 64);
+  g.fillStyle = '#ffd54f';
+  g.beginPath();
+  g.arc(32, 32, 18, 0, Math.PI * 2);
+  g.fill();
+  const blob = await new Promise<Blob>((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('toBlob'))), 'image/png'));
+  const file = name.endsWith('.png') ? name : `${name}.png`;
+  return { blob, name: file, path: URL.createObjectURL(blob), width: 64, height: 64 };
+}
