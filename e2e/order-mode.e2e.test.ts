@@ -59,6 +59,12 @@ describe('order-mode journeys', () => {
     await top(app.page).getByText('Ver Ofertas').click();
     await app.page.getByText('Como deseja pedir?').waitFor();
     await app.screenshot('order-mode-05-dialog');
+    // Back closes only the dialog: the home stays, without it.
+    await app.page.goBack();
+    await expect.poll(() => app!.page.getByRole('dialog').count()).toBe(0);
+    expect(await app.routes()).toEqual(['/select-mode']);
+    await top(app.page).getByText('Ver Ofertas').waitFor();
+    await app.screenshot('order-mode-05b-dialog-closed-by-back');
   });
 
   it('signed-in delivery: address book, covering branches with fee and time, the next screen', async () => {

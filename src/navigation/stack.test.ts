@@ -90,4 +90,29 @@ describe('NavigationStack', () => {
     // Nothing left to pop and nobody handled it.
     expect(s.maybePop()).toBe(false);
   });
+
+  const keyOf = (s: NavigationStack, name: string) => s.entries.find((e) => e.name === name)?.key ?? 'nenhuma';
+  it.each([
+    ['a middle route', '/b', ['/', '/a', '/c']],
+    ['the top route', '/c', ['/', '/a', '/b']],
+    ['the first route is kept', '/', ['/', '/a', '/b', '/c']],
+    ['an unknown key', '/zz', ['/', '/a', '/b', '/c']],
+  ])('removeRoute of %s', async (_label, name, expected) => {
+    const s = make('/');
+    const pushes = ['/a', '/b', '/c'].map((n) => s.push(n));
+    s.removeRoute(keyOf(s, name));
+    expect(s.routeNames()).toEqual(expected);
+    if (name === '/b') await expect(pushes[1]).resolves.toBeUndefined();
+  });
+
+  it('an overlay’s back handler speaks before the screen’s, whatever the order they came in', () => {
+    const s = make('/', '/a');
+    const calls: string[] = [];
+    const top = s.top().key;
+    s.addBackHandler(top, () => (calls.push('dialog'), true), true);
+    s.addBackHandler(top, () => (calls.push('screen'), true));
+    expect(s.maybePop()).toBe(true);
+    expect(calls).toEqual(['dialog']);
+  });
 });
+

@@ -100,13 +100,25 @@ export function renderScreen(ui: ReactElement, states: TestStates, nav = new Rec
  * name shows its name), starting at `initialRoute`; every AppState
  * notification re-renders the open routes, as in the app.
  */
-export function renderNavigator(states: TestStates, screens: Record<string, () => ReactElement>, initialRoute = '/') {
+export function renderNavigator(
+  states: TestStates,
+  screens: Record<string, () => ReactElement>,
+  initialRoute = '/',
+  { systemBack = false, onRootBack }: { systemBack?: boolean; onRootBack?: () => void } = {},
+) {
   let stack!: NavigationStack;
   const generateRoute = (name: string): PageRoute => ({ build: screens[name] ?? (() => <p>{'rota ' + name}</p>) });
   const result = render(
     <StateProvider states={states}>
       <ThemeProvider theme={theme}>
-        <StackNavigator generateRoute={generateRoute} initialRoute={initialRoute} notifier={states.appState} systemBack={false} onReady={(s) => (stack = s)} />
+        <StackNavigator
+          generateRoute={generateRoute}
+          initialRoute={initialRoute}
+          notifier={states.appState}
+          systemBack={systemBack}
+          onRootBack={onRootBack}
+          onReady={(s) => (stack = s)}
+        />
       </ThemeProvider>
     </StateProvider>,
   );
