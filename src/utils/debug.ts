@@ -26,19 +26,25 @@ export function redactSecrets(value: unknown, seen: WeakSet<object> = new WeakSe
 
 function redact(value: unknown, seen: WeakSet<object>): unknown {
   if (value === null || typeof value !== 'object') return value;
+  // Only a value met again inside itself is a cycle: `seen` holds the path
+  // being printed, so an object shared by two entries prints twice.
   if (seen.has(value)) return '[circular]';
   seen.add(value);
-  if (Array.isArray(value)) return value.map((v) => redact(v, seen));
-  if (value instanceof Error) return `${value.name}: ${value.message}`;
-  const out: Record<string, unknown> = {};
-  const src = typeof (value as { toJson?: unknown }).toJson === 'function'
-    ? ((value as { toJson: () => unknown }).toJson() as Record<string, unknown>)
-    : (value as Record<string, unknown>);
-  for (const [k, v] of Object.entries(src)) {
-    if (SECRET_KEYS.has(k.toLowerCase())) continue;
-    out[k] = redact(v, seen);
+  try {
+    if (Array.isArray(value)) return value.map((v) => redact(v, seen));
+    if (value instanceof Error) return `${value.name}: ${value.message}`;
+    const out: Record<string, unknown> = {};
+    const src = typeof (value as { toJson?: unknown }).toJson === 'function'
+      ? ((value as { toJson: () => unknown }).toJson() as Record<string, unknown>)
+      : (value as Record<string, unknown>);
+    for (const [k, v] of Object.entries(src)) {
+      if (SECRET_KEYS.has(k.toLowerCase())) continue;
+      out[k] = redact(v, seen);
+    }
+    return out;
+  } finally {
+    seen.delete(value);
   }
-  return out;
 }
 
 function scrubText(text: string): string {
