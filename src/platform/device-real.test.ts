@@ -12,6 +12,14 @@ vi.mock('@capacitor/geolocation', () => ({
   },
 }));
 
+const openUrl = vi.fn(async () => ({ completed: true }));
+const canOpenUrl = vi.fn(async () => ({ value: true }));
+const browserOpen = vi.fn(async () => {});
+vi.mock('@capacitor/app-launcher', () => ({
+  AppLauncher: { openUrl: (o: unknown) => openUrl(o), canOpenUrl: (o: unknown) => canOpenUrl(o) },
+}));
+vi.mock('@capacitor/browser', () => ({ Browser: { open: (o: unknown) => browserOpen(o) } }));
+
 const { createRealDevice, isLocationOffError } = await import('./device-real');
 
 /** What the geolocation plugin rejects with when the device's location is off. */
@@ -61,5 +69,37 @@ describe('location permission on a phone', () => {
   ])('%s gives %s', async (_n, answer, status) => {
     requestPermissions.mockResolvedValue(answer);
     await expect(createRealDevice().geo.requestPermission()).resolves.toBe(status);
+  });
+});
+
+describe('launcher on a phone', () => {
+  beforeEach(() => {
+    openUrl.mockClear();
+    canOpenUrl.mockClear();
+    browserOpen.mockClear();
+  });
+
+  it.each([
+    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+    'file:///data/data/br.com.caldoria.app/shared_prefs/x.xml',
+    'javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    ' tel:1', // a blank before the scheme is not the scheme
+  ])('refuses %s even when a caller skipped the link rules', async (url) => {
+    const { launcher } = createRealDevice();
+    await expect(launcher.canOpen(url)).resolves.toBe(false);
+    await expect(launcher.open(url)).rejects.toThrow('endereço recusado');
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(canOpenUrl).not.toHaveBeenCalled();
+    expect(browserOpen).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['tel://1133334444', 'app'],
+    ['mailto:contato@caldoria.com.br?subject=Oi', 'app'],
+    ['https://waze.com/ul?ll=1%2C2&navigate=yes&zoom=17', 'browser'],
+  ])('hands %s to the %s', async (url, via) => {
+    await createRealDevice().launcher.open(url);
+    expect(via === 'app' ? openUrl : browserOpen).toHaveBeenCalledWith({ url });
   });
 });

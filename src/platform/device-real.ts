@@ -12,6 +12,7 @@ import type {
   ScannerService,
   ShareService,
 } from './device-services';
+import { LinkUtils } from '../utils/links';
 import { scanWithBrowserCamera } from './web-scanner';
 
 const isNative = () => Capacitor.isNativePlatform();
@@ -228,14 +229,25 @@ const scanner: ScannerService = {
   },
 };
 
+/**
+ * The launcher itself refuses every scheme outside the safe list (intent:,
+ * file:, javascript:, data: ...), so an address that skipped LinkUtils still
+ * cannot open an app component, a local file or run script.
+ */
+function refuseUnsafe(url: string): void {
+  if (!LinkUtils.isSafeAddress(url)) throw new Error('endereço recusado: esquema não permitido');
+}
+
 const launcher: LauncherService = {
   async canOpen(url) {
+    if (!LinkUtils.isSafeAddress(url)) return false;
     if (!isNative()) return true;
     if (/^https?:/i.test(url)) return true;
     const { AppLauncher } = await import('@capacitor/app-launcher');
     return (await AppLauncher.canOpenUrl({ url })).value;
   },
   async open(url) {
+    refuseUnsafe(url);
     if (isNative()) {
       if (/^https?:/i.test(url)) {
         const { Browser } = await import('@capacitor/browser');
