@@ -12,9 +12,9 @@ vi.mock('@capacitor/geolocation', () => ({
   },
 }));
 
-const openUrl = vi.fn(async () => ({ completed: true }));
-const canOpenUrl = vi.fn(async () => ({ value: true }));
-const browserOpen = vi.fn(async () => {});
+const openUrl = vi.fn(async (_o: unknown) => ({ completed: true }));
+const canOpenUrl = vi.fn(async (_o: unknown) => ({ value: true }));
+const browserOpen = vi.fn(async (_o: unknown) => {});
 vi.mock('@capacitor/app-launcher', () => ({
   AppLauncher: { openUrl: (o: unknown) => openUrl(o), canOpenUrl: (o: unknown) => canOpenUrl(o) },
 }));
