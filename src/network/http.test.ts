@@ -1,10 +1,10 @@
 import { createServer } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../config/settings';
 import { setDebugSink } from '../utils/debug';
-import { decodeMap, logPrint, request, setFetch, type JsonMap } from './http';
+import { decodeMap, logPrint, REQUEST_TIMEOUT_MS, request, setFetch, UPLOAD_TIMEOUT_MS, type JsonMap } from './http';
 import { RestConnection } from './RestConnection';
-import { fakeFetch, type SeenRequest } from './test-fetch';
+import { fakeFetch, type FakeReply, type SeenRequest } from './test-fetch';
 
 let lines: string[] = [];
 const savedBase = settings.apiBaseUrl;
@@ -17,9 +17,10 @@ beforeEach(() => {
 afterEach(() => {
   setFetch(null);
   settings.apiBaseUrl = savedBase;
+  vi.useRealTimers();
 });
 
-function serve(reply: (req: SeenRequest) => string | { status?: number; body: string } | Error) {
+function serve(reply: (req: SeenRequest) => FakeReply) {
   const f = fakeFetch(reply);
   setFetch(f.fetch);
   return f.calls;
@@ -90,6 +91,17 @@ describe('reply handling', () => {
     expect(lines.join('\n')).not.toContain('tok');
   });
 
+  it.each<[string, FakeReply]>([
+    ['500 with {}', { status: 500, body: '{}' }],
+    ['503 with an HTML page', { status: 503, body: '<html>Service Unavailable</html>' }],
+    ['404 with a record', { status: 404, body: '{"_id":"o1"}' }],
+  ])('an error status without an error object is a failed exchange: %s', async (_n, reply) => {
+    serve(() => reply);
+    await expect(request({ a: 1 }, 'app/orders', 't')).resolves.toBeUndefined();
+    expect(lines[0]).toBe('não foi possível fazer a requisição para app/orders');
+    await expect(RestConnection.uploadPixReceipt(new File(['a'], 'a.png'))).rejects.toThrow();
+  });
+
   it('getUser and getTable read "null" as no map', async () => {
     serve(() => 'null');
     await expect(RestConnection.getUser('a@x', 'c1')).resolves.toBeUndefined();
@@ -103,6 +115,35 @@ describe('reply handling', () => {
 
   it('decodeMap of no reply fails', () => {
     expect(() => decodeMap(undefined, 'app/x')).toThrow(/app\/x/);
+  });
+});
+
+describe('time limits', () => {
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['a JSON request', () => RestConnection.getBrands('b1'), REQUEST_TIMEOUT_MS],
+    ['an image upload', () => RestConnection.uploadPixReceipt(new File(['a'], 'a.png')), UPLOAD_TIMEOUT_MS],
+  ])('%s the server holds fails once its limit has passed', async (_n, call, ms) => {
+    vi.useFakeTimers();
+    const calls = serve(() => new Promise(() => {}));
+    let outcome: unknown = 'waiting';
+    void call().then(
+      () => (outcome = 'answered'),
+      (e: unknown) => (outcome = e),
+    );
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(outcome).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(Error);
+    expect(calls[0]!.signal?.aborted).toBe(true);
+  });
+
+  it('a body the server starts but never finishes also ends at the limit', async () => {
+    vi.useFakeTimers();
+    setFetch(async () => ({ status: 200, text: () => new Promise<string>(() => {}) }) as unknown as Response);
+    const p = request(null, 'app/x', null, { type: 'GET' });
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await expect(p).resolves.toBeUndefined();
+    expect(lines[1]).toContain('tempo de espera esgotado');
   });
 });
 

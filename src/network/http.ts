@@ -3,9 +3,11 @@ import { debugPrint, isSecretKey, redactSecrets } from '../utils/debug';
 
 /**
  * The HTTPS transport of the app. Every request stands alone: no cookies, no
- * cache, no shared client, no retry and no time limit of our own (the caller
- * may hand in a signal when it needs one). On phones CapacitorHttp patches
- * fetch, so the same code carries native requests without CORS.
+ * cache, no shared client, no retry. Every exchange ends within a time limit
+ * (a held request would keep a spinner up for as long as the server holds
+ * it), and a reply with status 400 or above is never taken as a success. On
+ * phones CapacitorHttp patches fetch, so the same code carries native
+ * requests without CORS.
  */
 
 export type HttpMethod = 'POST' | 'GET' | 'PATCH' | 'DELETE';
@@ -15,9 +17,13 @@ export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 export interface RequestOptions {
   /** The method; POST when not given. */
   type?: HttpMethod;
-  /** Lets a caller give one request a limit of its own (the door poll). */
+  /** Lets a caller end one request sooner (the door poll's own limit). */
   signal?: AbortSignal;
 }
+
+/** Longest wait for a JSON request, and for an image upload. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 90_000;
 
 /**
  * An image to upload: a browser File, or a picked picture's bytes with its
@@ -50,10 +56,67 @@ export function apiBase(): string {
   return b.endsWith('/') ? b : b + '/';
 }
 
+/** A reply's status and its whole body as text. */
+export interface Exchanged {
+  status: number;
+  text: string;
+}
+
 /**
- * One JSON request. Resolves with the whole reply text whatever its status
- * (the server's failures are recognised by their content), or with undefined
- * when the exchange itself failed, after the three debug lines.
+ * One fetch and the reading of its body, ended as a failed exchange after
+ * `limitMs` (or when `outer` aborts). The limit is raced as well as signalled,
+ * so it holds even where the platform's fetch ignores abort signals.
+ */
+export async function exchange(
+  url: string,
+  init: RequestInit,
+  limitMs: number,
+  what: string,
+  outer?: AbortSignal,
+): Promise<Exchanged> {
+  const ctrl = new AbortController();
+  const onOuter = () => ctrl.abort(outer?.reason);
+  if (outer?.aborted) ctrl.abort(outer.reason);
+  else outer?.addEventListener('abort', onOuter, { once: true });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      ctrl.abort();
+      reject(new HttpError('tempo de espera esgotado (' + Math.round(limitMs / 1000) + ' s)', what));
+    }, limitMs);
+  });
+  const work = (async () => {
+    const res = await currentFetch()(url, { ...init, signal: ctrl.signal });
+    return { status: res.status, text: await res.text() };
+  })();
+  // The loser of the race must not surface as an unhandled rejection.
+  work.catch(() => {});
+  try {
+    return await Promise.race([work, expired]);
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', onOuter);
+  }
+}
+
+/** The reply text of a JSON service: an error status passes only as the server's error object. */
+export function replyText(res: Exchanged, what: string): string {
+  if (res.status < 400) return res.text;
+  let v: unknown;
+  try {
+    v = JSON.parse(res.text);
+  } catch {
+    v = undefined;
+  }
+  if (isJsonMap(v) && isServerFailure(v)) return res.text;
+  throw new HttpError('o servidor respondeu ' + res.status + ' sem uma mensagem de erro', what);
+}
+
+/**
+ * One JSON request. Resolves with the reply text: a success, or the server's
+ * error object when the status is 400 or above. A failed exchange, a time-out
+ * or an error status without an error object resolves with undefined, after
+ * the three debug lines.
  */
 export async function request(
   body: JsonMap | null | undefined,
@@ -74,9 +137,8 @@ export async function request(
       headers['content-type'] = 'application/json; charset=utf-8';
       init.body = JSON.stringify(body);
     }
-    if (opts.signal) init.signal = opts.signal;
-    const res = await currentFetch()(apiBase() + path, init);
-    return await res.text();
+    const res = await exchange(apiBase() + path, init, REQUEST_TIMEOUT_MS, path, opts.signal);
+    return replyText(res, path);
   } catch (err) {
     debugPrint('não foi possível fazer a requisição para ' + path);
     debugPrint(errorText(err));
@@ -96,7 +158,7 @@ export function fileNameOf(path: string): string {
  * Posts one image to "common/upload" as multipart/form-data with the single
  * file part "uri" (always announced as image/png, as the server expects). No
  * token and no header of our own: fetch writes the random boundary. Any
- * failure rejects.
+ * failure, a time-out or an error status without an error object rejects.
  */
 export async function multipartRequest(file: UploadFile): Promise<string> {
   const data: Blob = file instanceof Blob ? file : file.blob;
@@ -105,13 +167,9 @@ export async function multipartRequest(file: UploadFile): Promise<string> {
   const bytes = await data.arrayBuffer();
   const form = new FormData();
   form.append('uri', new Blob([bytes], { type: 'image/png' }), name);
-  const res = await currentFetch()(apiBase() + 'common/upload', {
-    method: 'POST',
-    body: form,
-    credentials: 'omit',
-    cache: 'no-store',
-  });
-  return await res.text();
+  const init: RequestInit = { method: 'POST', body: form, credentials: 'omit', cache: 'no-store' };
+  const res = await exchange(apiBase() + 'common/upload', init, UPLOAD_TIMEOUT_MS, 'common/upload');
+  return replyText(res, 'common/upload');
 }
 
 /** Wraps a reply so the socket frame parser can read it. */

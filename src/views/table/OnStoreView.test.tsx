@@ -5,6 +5,7 @@ import { fixtures, makeStates, renderScreen } from '../../test-kit';
 import { BAD_CODE_MESSAGE, CONNECTION_MESSAGE } from '../../components/table/door-rules';
 import { TABLE_NOT_FOUND } from '../../components/table/table-entry';
 import { b64, bodyOf, installDevice, json, resetServer, serve, tableLink } from '../../test-kit';
+import { REQUEST_TIMEOUT_MS } from '../../network/http';
 import type { FakeReply, SeenRequest } from '../../network/test-fetch';
 import type { FakeDevice } from '../../platform/device-fake';
 import { setDebugSink } from '../../utils/debug';
@@ -118,6 +119,25 @@ describe('bad codes', () => {
     expect(await screen.findByText(BAD_CODE_MESSAGE)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'ler código da mesa' })).toBeEnabled();
     expect(s.nav.calls).toEqual([]);
+  });
+
+  it('a lookup the server holds ends after the time-out with the connection message', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false });
+    try {
+      const s = open(() => new Promise(() => {}));
+      device.feedScan(tableLink(record));
+      tap();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(screen.getByRole('progressbar', { name: 'por favor aguarde' })).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1));
+      expect(screen.queryByText(CONNECTION_MESSAGE)).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(screen.getByText(CONNECTION_MESSAGE)).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'ler código da mesa' })).toBeEnabled();
+      expect(s.calls).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a branch unknown to the app gives the connection message without a request', async () => {
