@@ -965,10 +965,12 @@ export class AppState extends ChangeNotifier {
     return rest.postSplitOrder(this, body);
   }
 
+  /** Resolves with the new person's id; rejects with a FaceServiceError whose message the screen shows. */
   createAzurePerson(name: string, userData: string): Promise<string> {
     return rest.createAzurePerson(this, name, userData);
   }
 
+  /** Resolves with the added face's id (undefined when the photo got no address); rejects with a FaceServiceError. */
   uploadAzureFace(file: UploadFile, personId: string): Promise<string | undefined> {
     return rest.uploadAzureFace(this, file, personId);
   }

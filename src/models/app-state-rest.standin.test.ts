@@ -7,6 +7,7 @@ import { RestConnection } from '../network/RestConnection';
 import { createFakePlatform } from '../platform/index';
 import { setDebugSink } from '../utils/debug';
 import { AppState } from './AppState';
+import { FACE_FAILURE_MESSAGE } from './app-state-rest';
 import { AuxState } from './AuxState';
 import { Branch } from './Branch';
 import { Cart } from './Cart';
@@ -304,26 +305,25 @@ describe('table entry against the stand-in', () => {
 describe('face registration against the stand-in', () => {
   it('creates the person, then upload, face and training in order', async () => {
     const { state } = makeState('maria');
-    const person = JSON.parse(await state.createAzurePerson('Maria', IDS.users.maria)) as Rec;
-    expect(person['personId']).toEqual(expect.any(String));
+    const personId = await state.createAzurePerson('Maria', IDS.users.maria);
+    expect(personId).toEqual(expect.any(String));
     controls.clearLog();
-    const reply = await state.uploadAzureFace(new File([new Uint8Array([1, 2])], 'rosto.jpg'), person['personId']);
-    expect(JSON.parse(reply!)).toHaveProperty('persistedFaceId');
+    const faceId = await state.uploadAzureFace(new File([new Uint8Array([1, 2])], 'rosto.jpg'), personId);
+    expect(faceId).toEqual(expect.any(String));
     expect(apiRequests().map((r) => r.path)).toEqual([
       'common/upload',
-      `face/face/v1.0/persongroups/caldoria/persons/${person['personId']}/persistedFaces`,
+      `face/face/v1.0/persongroups/caldoria/persons/${personId}/persistedFaces`,
       'face/face/v1.0/persongroups/caldoria/train',
     ]);
     expect(controls.state().trainings).toEqual({ caldoria: 1 });
     expect(lines.join('\n')).not.toContain(standin.faceKey);
   });
 
-  it('a wrong key comes back as the service text', async () => {
+  it('a wrong key is a failure with the Portuguese message', async () => {
     settings.faceKey = 'f'.repeat(32);
     const { state } = makeState('maria');
     try {
-      const text = await state.createAzurePerson('Maria', IDS.users.maria);
-      expect(JSON.parse(text)).toHaveProperty('error');
+      await expect(state.createAzurePerson('Maria', IDS.users.maria)).rejects.toThrow(FACE_FAILURE_MESSAGE);
     } finally {
       settings.faceKey = standin.faceKey;
     }

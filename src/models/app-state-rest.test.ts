@@ -128,15 +128,26 @@ describe('order', () => {
     expect(lastOrders).toEqual([undefined]);
   });
 
-  it.each([
-    ['an error object', failure, false],
-    ['"className" alone', { className: 'x' }, false],
-    ['"message": null alone', { message: null }, true],
-  ])('a reply with %s', async (_n, reply, ok) => {
+  it.each<[string, number, unknown, boolean]>([
+    ['an error object', 400, failure, false],
+    ['"className" alone', 409, { className: 'x' }, false],
+    ['"message": null alone', 201, { message: null }, true],
+  ])('a reply with %s (status %i)', async (_n, status, reply, ok) => {
     const { state, lastOrders } = makeState();
-    serve(() => ({ status: 400, body: json(reply) }));
+    serve(() => ({ status, body: json(reply) }));
     await expect(ops.order(state, buildBody)).resolves.toBe(ok);
     expect(lastOrders.at(-1)).toEqual(reply);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['500 with {}', { status: 500, body: '{}' }],
+    ['502 with an HTML page', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['400 with "message": null', { status: 400, body: json({ message: null }) }],
+  ])('an order answered %s is never placed', async (_n, reply) => {
+    const { state, lastOrders } = makeState();
+    serve(() => reply);
+    await expect(ops.order(state, buildBody)).rejects.toThrow();
+    expect(lastOrders).toEqual([undefined]);
   });
 
   it('a failed order post rejects and leaves the last order none', async () => {
@@ -356,6 +367,15 @@ describe('cards and addresses', () => {
     expect(bodyOf(calls[0])).toEqual({ cpf: '1', mpDeviceId: null });
   });
 
+  it('a 500 with {} registers no card and saves no address', async () => {
+    const { state } = makeState();
+    serve(() => ({ status: 500, body: '{}' }));
+    await expect(ops.createCreditCard(state, { token: 't' })).rejects.toThrow();
+    await expect(ops.createPagarMeCreditCard(state, { cpf: '1' })).rejects.toThrow();
+    await expect(ops.uploadNewAddress(state, { street: 'Rua Nova' })).resolves.toBe(false);
+    expect(state.newCard).toBe(true);
+  });
+
   it('a card on a failed exchange rejects and keeps newCard', async () => {
     const { state } = makeState();
     serve(() => new TypeError('fetch failed'));
@@ -445,24 +465,38 @@ describe('table entry', () => {
 });
 
 describe('face service', () => {
-  it('creates a person in the group named after the slug and returns the text', async () => {
+  const faceReply = (r: SeenRequest, add: FakeReply, train: FakeReply = { status: 202, body: '' }): FakeReply => {
+    if (r.path === 'common/upload') return json({ uri: 'http://img/f.png' });
+    return r.url.includes('persistedFaces') ? add : train;
+  };
+
+  it('creates a person in the group named after the slug and resolves with its id', async () => {
     const { state } = makeState();
-    const calls = serve(() => ({ status: 400, body: json({ error: { code: 'BadArgument' } }) }));
-    const text = await ops.createAzurePerson(state, 'Ana', 'u1');
-    expect(text).toBe(json({ error: { code: 'BadArgument' } }));
+    const calls = serve(() => json({ personId: 'p-1' }));
+    await expect(ops.createAzurePerson(state, 'Ana', 'u1')).resolves.toBe('p-1');
     expect(calls[0]!.url).toBe('http://face.test/face/v1.0/persongroups/caldoria/persons');
     expect(calls[0]!.headers['ocp-apim-subscription-key']).toBe(settings.faceKey);
     expect(bodyOf(calls[0])).toEqual({ name: 'Ana', userData: 'u1' });
   });
 
-  it('registration makes three calls in order and returns the face reply', async () => {
+  it.each<[string, FakeReply]>([
+    ['an error object', { status: 400, body: json({ error: { code: 'BadArgument', message: 'Person group is invalid.' } }) }],
+    ['a 502 page', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['a 200 without "personId"', '{}'],
+    ['a body that is not JSON', 'ok'],
+    ['a dropped call', new TypeError('fetch failed')],
+  ])('a person answered with %s is a failure with the Portuguese message', async (_n, reply) => {
     const { state } = makeState();
-    const calls = serve((r) => {
-      if (r.path === 'common/upload') return json({ uri: 'http://img/f.png' });
-      if (r.url.includes('persistedFaces')) return json({ persistedFaceId: 'pf1' });
-      return '{"trained":true}';
-    });
-    await expect(ops.uploadAzureFace(state, new File(['x'], 'f.jpg'), 'p1')).resolves.toBe(json({ persistedFaceId: 'pf1' }));
+    serve(() => reply);
+    const err = await ops.createAzurePerson(state, 'Ana', 'u1').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ops.FaceServiceError);
+    expect((err as Error).message).toBe(ops.FACE_FAILURE_MESSAGE);
+  });
+
+  it('registration makes three calls in order and resolves with the added face', async () => {
+    const { state } = makeState();
+    const calls = serve((r) => faceReply(r, json({ persistedFaceId: 'pf1' })));
+    await expect(ops.uploadAzureFace(state, new File(['x'], 'f.jpg'), 'p1')).resolves.toBe('pf1');
     expect(calls.map((c) => c.url)).toEqual([
       'http://api.test/common/upload',
       'http://face.test/face/v1.0/persongroups/caldoria/persons/p1/persistedFaces?detectionModel=detection_01',
@@ -473,6 +507,26 @@ describe('face service', () => {
     expect(calls[2]!.body).toBeUndefined();
     expect(lines).toEqual(expect.arrayContaining(['retorno da azure', 'retorno da azure-ure']));
     expect(lines.join('\n')).not.toContain(settings.faceKey);
+  });
+
+  it.each<[string, FakeReply, FakeReply, string, number]>([
+    ['no face found', { status: 400, body: json({ error: { code: 'InvalidImage', message: 'No face detected.' } }) }, '', ops.FACE_NOT_FOUND_MESSAGE, 2],
+    ['a 500 page for the face', { status: 500, body: '<html>500</html>' }, '', ops.FACE_FAILURE_MESSAGE, 2],
+    ['a face reply without its id', '{}', '', ops.FACE_FAILURE_MESSAGE, 2],
+    ['a refused training', json({ persistedFaceId: 'pf1' }), { status: 409, body: json({ error: { code: 'PersonGroupTrainingNotFinished' } }) }, ops.FACE_FAILURE_MESSAGE, 3],
+    ['a dropped training', json({ persistedFaceId: 'pf1' }), new TypeError('fetch failed'), ops.FACE_FAILURE_MESSAGE, 3],
+  ])('registration with %s fails with its message', async (_n, add, train, message, sent) => {
+    const { state } = makeState();
+    const calls = serve((r) => faceReply(r, add, train));
+    await expect(ops.uploadAzureFace(state, new File(['x'], 'f.jpg'), 'p1')).rejects.toThrow(message);
+    expect(calls).toHaveLength(sent);
+  });
+
+  it('a failed platform upload is the same failure, before any face call', async () => {
+    const { state } = makeState();
+    const calls = serve(() => ({ status: 500, body: '{}' }));
+    await expect(ops.uploadAzureFace(state, new File(['x'], 'f.jpg'), 'p1')).rejects.toThrow(ops.FACE_FAILURE_MESSAGE);
+    expect(calls).toHaveLength(1);
   });
 
   it('an upload without "uri" sends nothing to the face service', async () => {

@@ -2,7 +2,8 @@ import { settings } from '../config/settings';
 import { Network } from '../network/Network';
 import {
   HttpError,
-  currentFetch,
+  REQUEST_TIMEOUT_MS,
+  exchange,
   isJsonMap,
   isServerFailure,
   redactForPrint,
@@ -282,20 +283,20 @@ export async function loginFacebook(state: RestState, result: FacebookLoginResul
   const token = facebookToken(result);
   const base = settings.graphApiUrl.endsWith('/') ? settings.graphApiUrl : settings.graphApiUrl + '/';
   const url = base + 'me?fields=name,first_name,last_name,email&access_token=' + encodeURIComponent(token);
-  let text: string;
+  let res: { status: number; text: string };
   try {
-    const res = await currentFetch()(url, { method: 'GET', credentials: 'omit', cache: 'no-store' });
-    text = await res.text();
+    res = await exchange(url, { method: 'GET', credentials: 'omit', cache: 'no-store' }, REQUEST_TIMEOUT_MS, 'graph');
   } catch {
     // The address carries the token: never print it or the error that names it.
     throw new Error('não foi possível consultar o perfil do Facebook');
   }
   let profile: unknown;
   try {
-    profile = JSON.parse(text);
+    profile = JSON.parse(res.text);
   } catch {
     throw new Error('resposta inválida do Facebook');
   }
+  // A refused token still goes on: the server then refuses the sign-in and says why.
   if (!isJsonMap(profile)) throw new Error('resposta inválida do Facebook');
   const email = profile['email'];
   const id = profile['id'];
@@ -439,7 +440,31 @@ export async function enterTable(state: RestState, branchId: string, tableCode: 
 
 // ---- face service -----------------------------------------------------------
 
-async function facePost(path: string, body: JsonMap | null): Promise<string> {
+/** Shown by the face-registration screen when the service failed or could not be reached. */
+export const FACE_FAILURE_MESSAGE = 'Não foi possível registrar seu rosto agora. Verifique sua conexão e tente novamente.';
+/** Shown when the service found no usable face in the photo. */
+export const FACE_NOT_FOUND_MESSAGE = 'Não encontramos um rosto nesta foto. Tire outra foto, de frente e com boa iluminação.';
+
+/** A face-service step that failed; `message` is the text the screen shows, `code` the service's own. */
+export class FaceServiceError extends Error {
+  constructor(message: string, readonly code?: string) {
+    super(message);
+    this.name = 'FaceServiceError';
+  }
+}
+
+function faceErrorCode(reply: unknown): string | undefined {
+  const err = isJsonMap(reply) ? reply['error'] : undefined;
+  const code = isJsonMap(err) ? err['code'] : undefined;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/**
+ * One request to the face service. Resolves with the decoded reply (none for
+ * an empty body); a failed exchange, a time-out, a status outside 2xx, an
+ * "error" object or a body that is not a JSON object is a FaceServiceError.
+ */
+async function facePost(path: string, body: JsonMap | null, step: string): Promise<JsonMap | undefined> {
   const base = settings.faceEndpoint.endsWith('/') ? settings.faceEndpoint : settings.faceEndpoint + '/';
   const init: RequestInit = {
     method: 'POST',
@@ -448,42 +473,79 @@ async function facePost(path: string, body: JsonMap | null): Promise<string> {
     cache: 'no-store',
   };
   if (body) init.body = JSON.stringify(body);
-  const res = await currentFetch()(base + path, init);
-  return res.text();
+  let res: { status: number; text: string };
+  try {
+    res = await exchange(base + path, init, REQUEST_TIMEOUT_MS, 'face');
+  } catch (e) {
+    debugPrint('serviço de rosto: ' + step + ' sem resposta: ' + (e instanceof Error ? e.message : String(e)));
+    throw new FaceServiceError(FACE_FAILURE_MESSAGE);
+  }
+  let reply: unknown;
+  if (res.text.trim() !== '') {
+    try {
+      reply = JSON.parse(res.text);
+    } catch {
+      reply = res.text;
+    }
+  }
+  const code = faceErrorCode(reply);
+  if (res.status < 200 || res.status > 299 || code !== undefined || (reply !== undefined && !isJsonMap(reply))) {
+    debugPrint('serviço de rosto: ' + step + ' recusado (' + res.status + (code ? ', ' + code : '') + ')');
+    throw new FaceServiceError(code === 'InvalidImage' ? FACE_NOT_FOUND_MESSAGE : FACE_FAILURE_MESSAGE, code);
+  }
+  return reply as JsonMap | undefined;
+}
+
+/** The text under `key` of a face-service reply, or a FaceServiceError. */
+function faceId(reply: JsonMap | undefined, key: string, step: string): string {
+  const id = reply?.[key];
+  if (typeof id === 'string' && id !== '') return id;
+  debugPrint('serviço de rosto: ' + step + ' sem "' + key + '"');
+  throw new FaceServiceError(FACE_FAILURE_MESSAGE);
 }
 
 function groupPath(state: RestState): string {
   const slug = state.company?.slug;
-  if (typeof slug !== 'string' || slug === '') throw new Error('empresa ainda não carregada');
+  if (typeof slug !== 'string' || slug === '') throw new FaceServiceError(FACE_FAILURE_MESSAGE);
   return 'face/v1.0/persongroups/' + encodeURIComponent(slug);
 }
 
-/** Creates the customer as a person of the company's group; resolves with the reply text. */
+/** Creates the customer as a person of the company's group; resolves with the person id. */
 export async function createAzurePerson(state: RestState, name: string, userData: string): Promise<string> {
-  return facePost(groupPath(state) + '/persons', { name, userData });
+  const reply = await facePost(groupPath(state) + '/persons', { name, userData }, 'pessoa');
+  return faceId(reply, 'personId', 'pessoa');
 }
 
 /**
  * Stores the photo on the platform, adds it as a face of the person and
- * trains the group. Resolves with the face addition's reply text, or
- * undefined when the platform gave the photo no address.
+ * trains the group. Resolves with the id of the added face, or undefined when
+ * the platform gave the photo no address; any failed step rejects with a
+ * FaceServiceError (the training included, though the face was added).
  */
 export async function uploadAzureFace(state: RestState, file: UploadFile, personId: string): Promise<string | undefined> {
-  const reply = await RestConnection.uploadAzurePhoto(file);
+  let reply: JsonMap;
+  try {
+    reply = await RestConnection.uploadAzurePhoto(file);
+  } catch (e) {
+    printStack(e);
+    throw new FaceServiceError(FACE_FAILURE_MESSAGE);
+  }
   debugPrint('retorno da azure');
   debugPrint(reply);
   const uri = reply['uri'];
   if (typeof uri !== 'string' || uri === '') return undefined;
   const group = groupPath(state);
-  if (personId === '' || personId === '.' || personId === '..') throw new Error('pessoa inválida');
+  if (personId === '' || personId === '.' || personId === '..') throw new FaceServiceError(FACE_FAILURE_MESSAGE);
   const added = await facePost(
     group + '/persons/' + encodeURIComponent(personId) + '/persistedFaces?detectionModel=detection_01',
     { url: uri },
+    'rosto',
   );
   debugPrint('retorno da azure-ure');
-  debugPrint(added);
-  await facePost(group + '/train', null);
-  return added;
+  debugPrint(added ?? 'null');
+  const faceIdText = faceId(added, 'persistedFaceId', 'rosto');
+  await facePost(group + '/train', null, 'treino');
+  return faceIdText;
 }
 
 // ---- door controller --------------------------------------------------------
