@@ -536,15 +536,44 @@ describe('stored token', () => {
 });
 
 describe('saved card', () => {
-  it('is stored without its CVV; the cart keeps the CVV for the run', async () => {
+  const phoneCard = { name: 'ANA', userId: 'u1', cvv: '123', number: '4111111111111111', month: '12', year: '30' };
+
+  it('is stored in secure storage on phones without its CVV; the cart keeps the CVV for the run', async () => {
     const platform = createFakePlatform();
     const { state, cart } = make(platform);
-    const card = { name: 'ANA', userId: 'u1', cvv: '123', number: '4111111111111111', month: '12', year: '30' };
-    state.setCardOnCart(card);
-    await Promise.resolve();
+    state.setCardOnCart(phoneCard);
+    await vi.waitFor(() => expect(platform.secureStorage.values.has(SAVED_CARD_KEY)).toBe(true));
     const stored = JSON.parse(platform.secureStorage.values.get(SAVED_CARD_KEY) ?? 'null');
     expect(stored).toEqual({ name: 'ANA', userId: 'u1', number: '4111111111111111', month: '12', year: '30' });
+    expect(platform.preferences.values.has(SAVED_CARD_KEY)).toBe(false);
     expect(cart.tempCardData?.['cvv']).toBe('123');
+  });
+
+  it('in the browser build no storage ever holds the card: it lives in this run only', async () => {
+    // The web build has no secure store: both stores are the plain preferences (local storage).
+    const prefs = new MemoryStore('preferences');
+    const platform = createFakePlatform({ preferences: prefs, secureStorage: prefs });
+    const { state } = make(platform);
+    state.setCardOnCart(phoneCard);
+    await vi.waitFor(async () => expect(await state._getStoredCreditCard()).toMatchObject({ number: '4111111111111111' }));
+    expect(prefs.writes).toEqual([]);
+    expect([...prefs.values.values()].join()).not.toContain('4111');
+    const next = make(platform).state;
+    expect(await next._getStoredCreditCard()).toBeUndefined();
+  });
+
+  it.each<[string, boolean]>([
+    ['a phone moves it into secure storage', true],
+    ['the browser build moves it into memory', false],
+  ])('a plain copy left by an older build: %s and removes it', async (_n, phone) => {
+    const plain = '{"cardId":"c9","lastFour":"4242"}';
+    const prefs = new MemoryStore('preferences', { savedCard: plain });
+    const platform = createFakePlatform(phone ? { preferences: prefs } : { preferences: prefs, secureStorage: prefs });
+    const { state, cart } = make(platform);
+    await state._onInitSetCardOnCart();
+    expect(cart.tempCardData).toEqual({ cardId: 'c9', lastFour: '4242' });
+    expect(prefs.values.has(SAVED_CARD_KEY)).toBe(false);
+    if (phone) expect(platform.secureStorage.values.get(SAVED_CARD_KEY)).toBe(plain);
   });
 
   it.each<[string, string | undefined, Record<string, unknown> | undefined]>([
@@ -573,8 +602,7 @@ describe('saved card', () => {
     const platform = createFakePlatform();
     const { state, cart } = make(platform);
     state.setCardOnCart(null);
-    await Promise.resolve();
-    expect(platform.secureStorage.values.get(SAVED_CARD_KEY)).toBe('null');
+    await vi.waitFor(() => expect(platform.secureStorage.values.get(SAVED_CARD_KEY)).toBe('null'));
     expect(cart.tempCardData).toBeUndefined();
   });
 });

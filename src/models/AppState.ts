@@ -7,6 +7,7 @@ import type { ImageFile } from '../platform/device-services';
 import { buildFingerprintPage } from '../platform/fingerprint';
 import type { Platform } from '../platform/index';
 import { socketAddress, type SocketLike } from '../platform/socket';
+import { createRunMemoryStore, type KeyValueStore } from '../platform/storage';
 import type { TimerHandle } from '../platform/clock';
 import { debugPrint } from '../utils/debug';
 import { AppInfo } from './AppInfo';
@@ -257,6 +258,11 @@ export class AppState extends ChangeNotifier {
   private _afterFrame: (() => void)[] = [];
   private _autoLoginRegistered = false;
   private _tokenMigration: Promise<void> | undefined;
+  /** Secure storage on phones; where nothing encrypts at rest (the browser), this run's memory only. */
+  private readonly _cardStore: KeyValueStore;
+  private _cardMigration: Promise<void> | undefined;
+  /** Card writes and removals run one after another, so a logout's removal lands after a pending save. */
+  private _cardOps: Promise<unknown> = Promise.resolve();
   private _fingerprintSubscribed = false;
   private _cardChosen = false;
 
@@ -266,6 +272,7 @@ export class AppState extends ChangeNotifier {
     this.auxState = options.auxState;
     this.platform = options.platform;
     this._socketUrl = options.socketUrl;
+    this._cardStore = this.platform.secureStorage.kind === 'secure' ? this.platform.secureStorage : createRunMemoryStore();
     this._onFrame = options.onFrame ?? ((state, frame, channel) => Network.listener(state, frame, channel));
   }
 
@@ -794,12 +801,42 @@ export class AppState extends ChangeNotifier {
     debugPrint('definiu o cartão');
   }
 
-  async _setStoredCreditCard(card: PaymentMap | null): Promise<void> {
-    await this.platform.secureStorage.set(SAVED_CARD_KEY, JSON.stringify(card === null ? null : withoutCvv(card)));
+  /**
+   * A card kept in plain preferences (older builds, or the browser's local
+   * storage) moves once into the card store and leaves no plain copy.
+   */
+  private _migrateCard(): Promise<void> {
+    const { preferences } = this.platform;
+    const store = this._cardStore;
+    this._cardMigration ??= (async () => {
+      const old = await preferences.get(SAVED_CARD_KEY);
+      if (old === null) return;
+      if ((await store.get(SAVED_CARD_KEY)) === null) await store.set(SAVED_CARD_KEY, old);
+      await preferences.remove(SAVED_CARD_KEY);
+    })().catch((e) => {
+      this._cardMigration = undefined;
+      debugPrint('não foi possível mover o cartão salvo: ' + errorLine(e));
+    });
+    return this._cardMigration;
+  }
+
+  private _inCardOrder(op: () => Promise<void>): Promise<void> {
+    const run = this._cardOps.then(op);
+    this._cardOps = run.catch(() => {});
+    return run;
+  }
+
+  _setStoredCreditCard(card: PaymentMap | null): Promise<void> {
+    const text = JSON.stringify(card === null ? null : withoutCvv(card));
+    return this._inCardOrder(async () => {
+      await this._migrateCard();
+      await this._cardStore.set(SAVED_CARD_KEY, text);
+    });
   }
 
   async _getStoredCreditCard(): Promise<PaymentMap | undefined> {
-    const text = await this.platform.secureStorage.get(SAVED_CARD_KEY);
+    await this._migrateCard();
+    const text = await this._cardStore.get(SAVED_CARD_KEY);
     if (text === null) return undefined;
     let card: PaymentMap | undefined;
     try {
@@ -830,9 +867,11 @@ export class AppState extends ChangeNotifier {
   private _clearSavedCard(): void {
     this.cart.setTempCardData(undefined);
     this.cart.cvv = undefined;
-    this.platform.secureStorage
-      .remove(SAVED_CARD_KEY)
-      .catch((e) => debugPrint('não foi possível apagar o cartão: ' + errorLine(e)));
+    const { preferences } = this.platform;
+    this._inCardOrder(async () => {
+      await this._cardStore.remove(SAVED_CARD_KEY);
+      await preferences.remove(SAVED_CARD_KEY);
+    }).catch((e) => debugPrint('não foi possível apagar o cartão: ' + errorLine(e)));
   }
 
   // ---- app information and device id --------------------------------------------------

@@ -8,8 +8,8 @@ import { Preferences } from '@capacitor/preferences';
  * preferences store (there is no secure store in a browser).
  */
 export interface KeyValueStore {
-  /** 'secure' stores encrypt at rest; 'preferences' do not. */
-  readonly kind: 'preferences' | 'secure';
+  /** 'secure' stores encrypt at rest; 'preferences' do not; 'memory' lasts for the run only. */
+  readonly kind: 'preferences' | 'secure' | 'memory';
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
@@ -55,6 +55,23 @@ export function createDeviceStores(): { preferences: KeyValueStore; secureStorag
   return { preferences, secureStorage };
 }
 
+/** A store that lives only as long as the run: what must not outlast it where nothing encrypts. */
+export function createRunMemoryStore(): KeyValueStore {
+  const values = new Map<string, string>();
+  return {
+    kind: 'memory',
+    async get(key) {
+      return values.get(key) ?? null;
+    },
+    async set(key, value) {
+      values.set(key, value);
+    },
+    async remove(key) {
+      values.delete(key);
+    },
+  };
+}
+
 /** An in-memory store for tests; `failing` makes every call reject. */
 export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
@@ -62,7 +79,7 @@ export class MemoryStore implements KeyValueStore {
   readonly writes: { key: string; value: string | null }[] = [];
 
   constructor(
-    readonly kind: 'preferences' | 'secure' = 'preferences',
+    readonly kind: 'preferences' | 'secure' | 'memory' = 'preferences',
     initial: Record<string, string> = {},
   ) {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
