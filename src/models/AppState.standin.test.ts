@@ -26,6 +26,8 @@ interface Standin {
     emit(options: Record<string, unknown>): number;
     reset(): void;
     state(): { sockets: { id: string; userId: string | null }[]; orders: Record<string, unknown>[] };
+    /** The live store: a test changes records in place, as the server would while the app is away. */
+    db: { collections: Record<string, Record<string, unknown>[]> };
   };
 }
 
@@ -106,6 +108,43 @@ describe.skipIf(!haveStandin)('the app against the stand-in', () => {
     const catIds = state.productCategories.map((c) => c.id);
     expect(new Set(catIds).size).toBe(catIds.length);
     expect(catIds).toHaveLength(7);
+  });
+
+  it('a drop after the catalogue completed: the new socket shows a renamed, a deleted and a new product', async () => {
+    const { state } = start();
+    await until('filiais', () => state.branchesOk);
+    state.activeBranch = state.branches.find((b) => b.id === 'b00000000000000000000001');
+    state.fetchAllData();
+    await until('catálogo', () => state.productsOk && syncStateOf(state).allOk);
+    const shown = state.products;
+    expect(shown).toHaveLength(35);
+    // What the screens see at every notification from here on.
+    const seen: { products: unknown; productsOk: boolean }[] = [];
+    state.addListener(() => seen.push({ products: state.products, productsOk: state.productsOk }));
+
+    // The socket drops; while the app is away the server changes three products and tells nobody.
+    standin.controls.refuse(1);
+    standin.controls.closeSockets();
+    const products = standin.controls.db.collections['products']!;
+    const [renamed, deleted] = products.filter((p) => p['branch'] === state.activeBranch!.id && p['name'] !== undefined).slice(3, 5);
+    renamed!['name'] = 'Caldo renomeado';
+    products.splice(products.indexOf(deleted!), 1);
+    products.push({ ...renamed, _id: 'a000000000000000000000ee', name: 'Caldo novo' });
+
+    await until('catálogo relido', () => state.products !== shown, 15000);
+    const byId = new Map(state.products.map((p) => [p.id, p]));
+    expect(byId.get(renamed!['_id'] as string)?.name).toBe('Caldo renomeado');
+    expect(byId.has(deleted!['_id'] as string)).toBe(false);
+    expect(byId.get('a000000000000000000000ee')?.name).toBe('Caldo novo');
+    expect(byId.size).toBe(state.products.length);
+    expect(state.products).toHaveLength(35);
+    // No spinner meanwhile, and the new list came in one notification.
+    expect(seen.every((x) => x.productsOk)).toBe(true);
+    const changes = seen.filter((x, i) => x.products !== (i === 0 ? shown : seen[i - 1]!.products));
+    expect(changes).toHaveLength(1);
+    // The categories are linked to the new records.
+    const linked = state.productCategories.flatMap((c) => c.productsList);
+    expect(linked.every((p) => byId.get(p.id!) === p)).toBe(true);
   });
 
   it('a signed-in customer still receives an order change after a drop', async () => {

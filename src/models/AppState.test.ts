@@ -336,7 +336,7 @@ describe('socket lifecycle (fake clock)', () => {
     expect(reconnectDelay(attempt, random)).toBe(Math.round(ms));
   });
 
-  it('frames written while no socket is up are dropped; a lost sign-in fails', () => {
+  it('a sign-in carried by the socket that dropped fails at once', () => {
     const platform = createFakePlatform();
     const { state } = make(platform);
     state.appInit();
@@ -348,13 +348,56 @@ describe('socket lifecycle (fake clock)', () => {
     expect(s0.sent.some((f) => f.startsWith('4235'))).toBe(true);
     s0.drop();
     expect(state.loginErrorMessage).toBe(LOST_LOGIN_MESSAGE);
-    state.setLoginErrorMessage(null);
-    state.loginCredentials('ana@x.com', 'segredo'); // during the reconnect delay
-    expect(state.loginErrorMessage).toBe(LOST_LOGIN_MESSAGE);
     vi.advanceTimersByTime(500);
     const s1 = socketOf(platform, 1);
     s1.open();
     expect(s1.sent.some((f) => f.startsWith('4235'))).toBe(false);
+  });
+
+  it('frames written while no socket is open reach the next socket once, in order', () => {
+    const platform = createFakePlatform();
+    const { state } = make(platform);
+    state.appInit();
+    const s0 = socketOf(platform, 0);
+    s0.open();
+    s0.receive(OPEN_FRAME);
+    s0.receive(companyReply());
+    s0.drop();
+    // During the delay before reopening: a sign-in, an order's products, then a socket that never opens.
+    state.loginCredentials('ana@x.com', 'segredo');
+    state._request(0, 'b1', 'p1');
+    vi.advanceTimersByTime(500);
+    socketOf(platform, 1).drop(true);
+    expect(state.loginErrorMessage).toBeUndefined();
+    vi.advanceTimersByTime(1000);
+    const s2 = socketOf(platform, 2);
+    s2.open();
+    const sent = s2.sent.map((f) => f.match(/^\d+/)?.[0]);
+    expect(sent.slice(0, 2)).toEqual(['4235', '42100000']);
+    s2.receive(OPEN_FRAME);
+    expect(s2.sent.filter((f) => f.startsWith('4235'))).toHaveLength(1);
+    expect(s2.sent.filter((f) => f.startsWith('42100000'))).toHaveLength(1);
+    expect(socketOf(platform, 1).sent).toEqual([]);
+    expect(state.loginErrorMessage).toBeUndefined();
+  });
+
+  it('a logout during the delay reaches the new socket, and no sign-in follows it', async () => {
+    const platform = createFakePlatform();
+    const { state } = make(platform);
+    state.appInit();
+    const s0 = socketOf(platform, 0);
+    s0.open();
+    s0.receive(OPEN_FRAME);
+    s0.receive(companyReply());
+    state.user = User.fromJson(userJson('u1', { accessToken: 'tok-1' }));
+    s0.drop();
+    await state.logout();
+    vi.advanceTimersByTime(500);
+    const s1 = socketOf(platform, 1);
+    s1.open();
+    s1.receive(OPEN_FRAME);
+    expect(s1.sent.filter((f) => f === '4211["logout"]')).toHaveLength(1);
+    expect(s1.sent.some((f) => f.startsWith('4236'))).toBe(false);
   });
 
   it('a sign-in lost in a drop stays failed when the new socket reloads the branch', () => {
@@ -427,12 +470,12 @@ describe('resync on a reopened socket', () => {
     state.fetchAllData();
     const s1 = reopen(platform, 0);
     const numbers = s1.sent.map((f) => f.match(/^\d+/)?.[0]);
-    expect(numbers).toEqual(['426', '421', '4236', '428', '422', '423', '424', '425', '427', '429']);
-    expect(s1.sent[2]).toBe('4236["authenticate",{"strategy":"jwt","accessToken":"tok-1"}]');
+    expect(numbers).toEqual(['426', '421', '422', '423', '424', '425', '427', '428', '429', '4236']);
+    expect(s1.sent.at(-1)).toBe('4236["authenticate",{"strategy":"jwt","accessToken":"tok-1"}]');
     expect(s1.sent[1]).toContain(`"company":"${COMPANY_ID}"`);
   });
 
-  it('a complete catalogue and a signed-out customer need nothing but what is missing', () => {
+  it('with the code tables held and no branch chosen, only the branches and the company offers are read again', () => {
     const platform = createFakePlatform();
     const { state } = make(platform);
     state.appInit();
@@ -443,7 +486,25 @@ describe('resync on a reopened socket', () => {
     s0.receive('436' + JSON.stringify([null, [{ LocationTypes: { Delivery: 1 } }]]));
     state.branchesOk = true;
     const s1 = reopen(platform, 0);
-    expect(s1.sent).toEqual([]);
+    expect(s1.sent.map((f) => f.match(/^\d+/)?.[0])).toEqual(['421', '428']);
+  });
+
+  it('the sign-in sent again on the new socket, answered after a logout, leaves the customer signed out', async () => {
+    const platform = createFakePlatform();
+    const { state } = make(platform);
+    state.appInit();
+    const s0 = socketOf(platform, 0);
+    s0.open();
+    s0.receive(OPEN_FRAME);
+    s0.receive(companyReply());
+    state.user = User.fromJson(userJson('u1', { accessToken: 'tok-1' }));
+    const s1 = reopen(platform, 0);
+    expect(s1.sent.filter((f) => f.startsWith('4236'))).toHaveLength(1);
+    await state.logout();
+    s1.receive('4336' + JSON.stringify([null, { accessToken: 'tok-1', user: userJson('u1') }]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.user).toBeUndefined();
+    expect(s1.sent.some((f) => f.startsWith('4210'))).toBe(false);
   });
 
   it('an unanswered token login is sent again once', () => {

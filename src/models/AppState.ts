@@ -1,6 +1,7 @@
 import { APP_VERSION, settings } from '../config/settings';
 import { ChangeNotifier } from '../helpers/ChangeNotifier';
-import { Network, syncStateOf, type AddressMap } from '../network/Network';
+import { Network, type AddressMap } from '../network/Network';
+import { BRANCH_RELOAD } from '../network/sync-state';
 import { RestConnection } from '../network/RestConnection';
 import type { UploadFile } from '../network/http';
 import type { ImageFile } from '../platform/device-services';
@@ -32,6 +33,7 @@ import type { User } from './User';
 import { mapOf } from '../utils/json-read';
 
 export type { AddressMap } from '../network/Network';
+
 
 /** Preferences / secure-storage keys. */
 export const TOKEN_KEY = 'jwt';
@@ -116,61 +118,50 @@ function errorLine(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** The ack id of a request frame ("42" + ack id + "["), or NaN. */
+function ackOfFrame(frame: string): number {
+  const n = leadingNumber(frame);
+  const t = String(n);
+  return t.length > 2 && t.startsWith('42') ? Number(t.slice(2)) : NaN;
+}
+
 /**
- * One socket to the platform server. Frames written while it connects wait
- * in its queue and go out, in order, when it opens; frames not yet sent when
- * it ends are dropped with it. It remembers the request numbers it carried,
- * so the resync after a reopening sends nothing twice.
+ * One socket to the platform server. It writes only while open; the central
+ * state keeps what waits for a socket. It remembers the leading numbers of
+ * the frames it carried, so the resync after a reopening sends nothing twice.
  */
 export class SocketChannel {
-  private _queue: string[] = [];
   isOpen = false;
   closed = false;
   openedAt: number | undefined;
-  /** Leading numbers of the frames written on this socket (sent or queued). */
+  /** Leading numbers of the frames written on this socket. */
   readonly sentNumbers = new Set<number>();
 
   constructor(readonly socket: SocketLike) {}
 
-  /** Writes (or queues) a frame; false when the socket has ended and the frame is lost. */
-  send(frame: string): boolean {
-    if (this.closed) return false;
-    const n = leadingNumber(frame);
-    if (!Number.isNaN(n)) this.sentNumbers.add(n);
-    if (!this.isOpen) {
-      this._queue.push(frame);
-      return true;
-    }
+  /** Writes a frame; false when the socket is not open (or refused it). */
+  write(frame: string): boolean {
+    if (this.closed || !this.isOpen) return false;
     try {
       this.socket.send(frame);
-      return true;
     } catch {
       return false;
     }
+    const n = leadingNumber(frame);
+    if (!Number.isNaN(n)) this.sentNumbers.add(n);
+    return true;
   }
 
-  markOpen(now: number): void {
-    if (this.closed || this.isOpen) return;
+  markOpen(now: number): boolean {
+    if (this.closed || this.isOpen) return false;
     this.isOpen = true;
     this.openedAt = now;
-    const queued = this._queue;
-    this._queue = [];
-    for (const f of queued) {
-      try {
-        this.socket.send(f);
-      } catch {
-        break;
-      }
-    }
-  }
-
-  get queued(): number {
-    return this._queue.length;
+    return true;
   }
 
   close(): void {
     this.closed = true;
-    this._queue = [];
+    this.isOpen = false;
     try {
       this.socket.close();
     } catch {}
@@ -250,8 +241,10 @@ export class AppState extends ChangeNotifier {
   private readonly _onFrame: (state: AppState, frame: string, channel: SocketChannel) => void;
   private _reconnectAttempt = 0;
   private _reconnectTimer: TimerHandle | undefined;
-  /** A password or Facebook sign-in went out and is not answered yet. */
-  private _pendingCredentialLogin = false;
+  /** The socket that carried a password or Facebook sign-in not answered yet. */
+  private _credentialLoginOn: SocketChannel | undefined;
+  /** Frames waiting for an open socket (while one connects, and during the delay before reopening). */
+  private _outbox: string[] = [];
   /** The token of a token sign-in not answered yet. */
   private _pendingJwt: string | undefined;
   private _frameDrawn = false;
@@ -327,18 +320,36 @@ export class AppState extends ChangeNotifier {
   // ---- socket -----------------------------------------------------------------
 
   /**
-   * Adds a frame to the current socket (queued while it connects). Frames
-   * written while no socket is up are lost; a sign-in lost that way fails at
-   * once, a token sign-in is sent again by the resync.
+   * Sends a frame on the open socket, or keeps it, in order, until the next
+   * socket opens (while one connects, and during the delay before reopening).
    */
   sendFrame(frame: string): void {
     const n = leadingNumber(frame);
-    if (n === 4235) this._pendingCredentialLogin = true;
-    else if (n === 4236) this._pendingJwt = tokenOfJwtFrame(frame) ?? this._pendingJwt;
+    if (n === 4236) this._pendingJwt = tokenOfJwtFrame(frame) ?? this._pendingJwt;
     const ch = this.channel;
-    if (ch && ch.send(frame)) return;
-    debugPrint('sem conexão com o servidor: pedido ' + (Number.isNaN(n) ? '?' : n) + ' descartado');
-    if (n === 4235) this._failLostLogin();
+    if (this._outbox.length === 0 && ch && this._write(ch, frame)) return;
+    this._outbox.push(frame);
+  }
+
+  private _write(ch: SocketChannel, frame: string): boolean {
+    if (!ch.write(frame)) return false;
+    if (leadingNumber(frame) === 4235) this._credentialLoginOn = ch;
+    return true;
+  }
+
+  /** The socket opened: what waited goes out on it, in order. */
+  private _flushOutbox(ch: SocketChannel): void {
+    while (this._outbox.length > 0 && ch === this.channel) {
+      if (!this._write(ch, this._outbox[0] as string)) return;
+      this._outbox.shift();
+    }
+  }
+
+  /** How many frames of one ack id still wait for a socket. */
+  private _queuedOf(ack: number): number {
+    let k = 0;
+    for (const f of this._outbox) if (ackOfFrame(f) === ack) k++;
+    return k;
   }
 
   _generateWebsocketConnection(): void {
@@ -356,7 +367,7 @@ export class AppState extends ChangeNotifier {
     const ch = new SocketChannel(socket);
     this.channel = ch;
     socket.onopen = () => {
-      if (ch === this.channel) ch.markOpen(this.platform.clock.now());
+      if (ch === this.channel && ch.markOpen(this.platform.clock.now())) this._flushOutbox(ch);
     };
     socket.onmessage = (ev) => this._onSocketFrame(ch, ev?.data);
     socket.onerror = () => this._onSocketEnded(ch);
@@ -368,7 +379,10 @@ export class AppState extends ChangeNotifier {
     this._onCloseConnection();
   }
 
-  /** The current socket ended: stop its ping, drop what it still held, reopen after a delay. */
+  /**
+   * The current socket ended: stop its ping and reopen after a delay. What it
+   * carried will not be answered; what waits in the outbox goes on the next.
+   */
   _onCloseConnection(): void {
     const ch = this.channel;
     this.socketOpen = false;
@@ -377,7 +391,8 @@ export class AppState extends ChangeNotifier {
       this.pingTimer = undefined;
     }
     ch?.close();
-    if (this._pendingCredentialLogin) this._failLostLogin();
+    Network.socketClosed(this, (ack) => this._queuedOf(ack));
+    if (ch && this._credentialLoginOn === ch) this._failLostLogin();
     this._scheduleReconnect(ch);
   }
 
@@ -399,14 +414,14 @@ export class AppState extends ChangeNotifier {
     if (first) {
       this.socketOpen = true;
       // Some sockets deliver a frame before (or without) their open event.
-      ch.markOpen(this.platform.clock.now());
+      if (ch.markOpen(this.platform.clock.now())) this._flushOutbox(ch);
       this.pingTimer = this.platform.clock.setInterval(() => {
-        if (ch === this.channel) ch.send(Network.PING_FRAME);
+        if (ch === this.channel) ch.write(Network.PING_FRAME);
       }, PING_INTERVAL_MS);
       debugPrint('conexão websocket aberta');
     }
     const n = leadingNumber(data);
-    if (n === 4335) this._pendingCredentialLogin = false;
+    if (n === 4335) this._credentialLoginOn = undefined;
     else if (n === 4336) this._pendingJwt = undefined;
     try {
       this._onFrame(this, data, ch);
@@ -417,8 +432,11 @@ export class AppState extends ChangeNotifier {
   }
 
   /**
-   * On a socket's first frame: asks again for what a lost socket left
-   * unanswered, and nothing this socket already carries.
+   * On a socket's first frame: what the app holds may have changed while it
+   * was away (live events sent meanwhile are lost), so the branches, the
+   * active branch's catalogue (or the company's offers) and, through the new
+   * sign-in, the customer's orders are read again behind the lists on
+   * screen. Nothing this socket already carries is asked twice.
    */
   private _resync(ch: SocketChannel): void {
     const carried = (n: number) => ch.sentNumbers.has(n);
@@ -426,28 +444,19 @@ export class AppState extends ChangeNotifier {
       if (!carried(420)) this.sendFrame(Network.COMPANY_FRAME);
     } else {
       if (!this.enums && !carried(426)) this.sendFrame(Network.ENUMS_FRAME);
-      if (!this.branchesOk && !carried(421)) {
-        const sync = syncStateOf(this);
-        // The pages already held are replaced by id; counting starts over.
-        sync.of('branches').reset();
-        Network._requestCount(this, sync, 'branches');
+      if (!carried(421)) Network.refresh(this, ['branches']);
+      if (this.activeBranch) {
+        if (!carried(422)) Network.refresh(this, BRANCH_RELOAD);
+      } else if (!carried(428)) {
+        Network.refresh(this, ['offers']);
       }
     }
     const token = this.user ? this.user.accessToken : this._pendingJwt;
-    if (token && !carried(4236)) this.sendFrame(Network.authenticateUserJwt(token));
-    if (this.company && this.activeBranch && !carried(422)) {
-      const categoriesDone = syncStateOf(this).of('productCategories').done;
-      if (!this.productsOk || !categoriesDone) {
-        // The branch reload clears the login error; a sign-in lost in the drop must stay failed.
-        const loginError = this.loginErrorMessage;
-        Network.fetchAllData(this);
-        if (loginError !== undefined && this.loginErrorMessage === undefined) this.loginErrorMessage = loginError;
-      }
-    }
+    if (token && !carried(4236)) Network.signInWithToken(this, token);
   }
 
   private _failLostLogin(): void {
-    this._pendingCredentialLogin = false;
+    this._credentialLoginOn = undefined;
     debugPrint('ocorreu um erro -> ' + LOST_LOGIN_MESSAGE);
     this.setLoginErrorMessage(LOST_LOGIN_MESSAGE);
   }
@@ -717,11 +726,11 @@ export class AppState extends ChangeNotifier {
       this.setLoginErrorMessage(NO_COMPANY_LOGIN_MESSAGE);
       return;
     }
-    this.sendFrame(Network.authenticateUserPassword(email, password, companyId));
+    Network.signInWithPassword(this, email, password, companyId);
   }
 
   loginJwt(token: string): void {
-    this.sendFrame(Network.authenticateUserJwt(token));
+    Network.signInWithToken(this, token);
   }
 
   /** The push service's id of this device, null when it has none. */
@@ -737,14 +746,14 @@ export class AppState extends ChangeNotifier {
   async logout(): Promise<void> {
     const removal = this._removeToken();
     this._pendingJwt = undefined;
-    this._pendingCredentialLogin = false;
+    this._credentialLoginOn = undefined;
     this.user = undefined;
     this.orders = [];
     this.standaloneProducts = [];
     this.address = undefined;
     this._clearSavedCard();
     this.notifyListeners();
-    this.sendFrame(Network.LOGOUT_FRAME);
+    Network.signOut(this);
     this.notifyListeners();
     await removal;
   }

@@ -234,7 +234,7 @@ export async function createUser(state: RestState, signUp: JsonMap): Promise<boo
   debugPrint('rest return');
   debugPrint(reply);
   if (ok) {
-    state.sendFrame(Network.authenticateUserPassword(String(email), String(password), needCompanyId(state)));
+    Network.signInWithPassword(state, String(email), String(password), needCompanyId(state));
   }
   return ok;
 }
@@ -300,14 +300,7 @@ export async function loginFacebook(state: RestState, result: FacebookLoginResul
   if (!isJsonMap(profile)) throw new Error('resposta inválida do Facebook');
   const email = profile['email'];
   const id = profile['id'];
-  state.sendFrame(
-    Network.authenticateUserFacebook(
-      email as string,
-      id as string,
-      token,
-      needCompanyId(state),
-    ),
-  );
+  Network.signInWithFacebook(state, email as string, id as string, token, needCompanyId(state));
   debugPrint('login facebook');
 }
 

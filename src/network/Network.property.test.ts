@@ -11,7 +11,7 @@ import { ProductCategory } from '../models/ProductCategory';
 import { SplitOrder } from '../models/SplitOrder';
 import { setDebugSink } from '../utils/debug';
 import { event, FakeNetworkState, pageReply, reply } from './fake-network-state';
-import { Network } from './Network';
+import { Network, syncStateOf } from './Network';
 import { RestConnection } from './RestConnection';
 import { branchJson, companyJson, userJson } from './test-records';
 
@@ -169,6 +169,80 @@ describe('dispatcher under random and mutated frames', () => {
         checkInvariants(s);
       }),
       { numRuns: 500 },
+    );
+  });
+});
+
+describe('replies to two branch loads in any order of arrival', () => {
+  /** Branch-scoped collections: service, the state's list, and a record maker. */
+  const SCOPED: [string, keyof FakeNetworkState, (id: string, b: string) => Record<string, unknown>][] = [
+    ['app/products', 'products', (id, b) => ({ _id: id, branch: b, name: 'P ' + id, price: 1, complementsGroups: [] })],
+    ['app/complements-groups', 'complementGroups', (id, b) => ({ _id: id, branch: b, title: 'G ' + id, items: [] })],
+    ['app/product-categories', 'productCategories', (id, b) => ({ _id: id, branch: b, name: 'C ' + id, products: [], seq: 1 })],
+    ['app/periods', 'periods', (id, b) => ({ _id: id, branch: b, title: 'T ' + id })],
+    ['app/splited-orders', 'splitedOrders', (id, b) => ({ _id: id, branch: b, table: 'm' + id })],
+    ['app/tables', 'tables', (id, b) => ({ _id: id, branch: b, title: 'M ' + id })],
+  ];
+  const arbCount = fc.oneof(fc.constant(0), fc.integer({ min: 1, max: 120 }));
+  const arbSizes = fc.array(arbCount, { minLength: SCOPED.length, maxLength: SCOPED.length });
+
+  function catalogue(branch: string, sizes: number[]): Map<string, Record<string, unknown>[]> {
+    const m = new Map<string, Record<string, unknown>[]>();
+    SCOPED.forEach(([service, , make], i) => {
+      m.set(service, Array.from({ length: sizes[i] ?? 0 }, (_, k) => make(`${branch}-${service}-${k}`, branch)));
+    });
+    return m;
+  }
+
+  /** The server: the reply to one request frame, from the query it carries. */
+  function answer(frame: string, byBranch: Record<string, Map<string, Record<string, unknown>[]>>, offers: unknown[]): string {
+    const m = /^42(\d+)(\[.*)$/s.exec(frame)!;
+    const [, service, q] = JSON.parse(m[2]!) as [string, string, Record<string, string>];
+    const all = service === 'app/offers' ? offers : (byBranch[q['branch']!]?.get(service) ?? []);
+    const skip = Number(q['$skip']);
+    return pageReply(Number(m[1]), all.length, all.slice(skip, skip + 50), skip);
+  }
+
+  it('always ends with the second branch catalogue complete and nothing of the first', () => {
+    fc.assert(
+      fc.property(arbSizes, arbSizes, fc.array(fc.nat(), { minLength: 1, maxLength: 200 }), (sizesA, sizesB, picks) => {
+        const s = new FakeNetworkState();
+        Network.listener(s, reply(0, { total: 1, data: [companyJson()] }));
+        s.takeSent();
+        const byBranch = { bA: catalogue('bA', sizesA), bB: catalogue('bB', sizesB) };
+        const offers = [
+          { _id: 'o1', company: 'c1', title: 'todas' },
+          { _id: 'o2', company: 'c1', branch: 'bA', title: 'A' },
+          { _id: 'o3', company: 'c1', branch: 'bB', title: 'B' },
+        ];
+        s.activeBranch = Branch.fromJson(branchJson('bA'));
+        Network.fetchAllData(s);
+        s.activeBranch = Branch.fromJson(branchJson('bB'));
+        Network.fetchAllData(s);
+        // Requests in flight; each step the server answers one of them, chosen at random.
+        const inFlight = s.takeSent();
+        for (let step = 0; inFlight.length > 0; step++) {
+          const i = (picks[step % picks.length]! + step) % inFlight.length;
+          const [frame] = inFlight.splice(i, 1);
+          Network.listener(s, answer(frame!, byBranch, offers));
+          inFlight.push(...s.takeSent());
+        }
+        SCOPED.forEach(([service, list]) => {
+          const want = byBranch.bB.get(service)!.map((r) => r['_id']).sort();
+          const got = (s[list] as { id?: string | null }[]).map((r) => r.id).sort();
+          expect(got, service).toEqual(want);
+        });
+        expect(s.offers.map((o) => o.id).sort()).toEqual(['o1', 'o3']);
+        const products = sizesB[0]!;
+        const categories = sizesB[2]!;
+        // A count of 0 completes at once, so the menu never waits whatever B holds.
+        expect(s.productsOk).toBe(true);
+        expect(syncStateOf(s).allOk).toBe(true);
+        expect(s.categoriesOkCalls).toBe(1);
+        expect(s.products).toHaveLength(products);
+        expect(s.productCategories).toHaveLength(categories);
+      }),
+      { numRuns: 300 },
     );
   });
 });

@@ -253,14 +253,15 @@ describe('offers filter', () => {
     expect(debug).toContain('offers synced');
   });
 
-  it('a stale offers count from before the branch reload is ignored', () => {
+  it('of two offers counts (one asked before the branch reload) exactly one is taken', () => {
     const s = withCompany(); // its 428 is in flight
     activate(s, 'b1'); // asks 428 again
     s.takeSent();
+    // Both ask the company's offers alike, so the first to arrive serves.
+    feed(s, pageReply(8, 3, []));
+    expect(s.takeSent()).toHaveLength(1);
     feed(s, pageReply(8, 3, []));
     expect(s.sent).toEqual([]);
-    feed(s, pageReply(8, 3, []));
-    expect(s.sent).toHaveLength(1);
   });
 });
 
@@ -348,6 +349,132 @@ describe('sign-in', () => {
     const all = debug.join('\n');
     for (const secret of secrets) expect(all).not.toContain(secret);
     expect(all).not.toContain('["');
+  });
+});
+
+describe('sign-in replies and logout', () => {
+  beforeEach(() => {
+    vi.spyOn(RestConnection, 'patchUserProfile').mockResolvedValue({});
+  });
+
+  it.each<[string, (s: FakeNetworkState) => void, string]>([
+    ['a token sign-in', (s) => Network.signInWithToken(s, 'tok-1'), reply(36, { accessToken: 'tok-1', user: userJson('u1') })],
+    ['a password sign-in', (s) => Network.signInWithPassword(s, 'u1@x.com', 'senha', COMPANY_ID), reply(35, { accessToken: 'tok-1', user: userJson('u1') })],
+  ])('the reply to %s sent before the logout signs nobody in', (_n, send, late) => {
+    const s = withCompany();
+    send(s);
+    Network.signOut(s);
+    s.takeSent();
+    feed(s, late);
+    expect(s.user).toBeUndefined();
+    expect(s.tokens).toEqual([]);
+    expect(s.sent).toEqual([]);
+    expect(debug).toContain('resposta de login anterior à saída ignorada');
+  });
+
+  it('a sign-in sent after the logout is taken, whichever reply comes first', () => {
+    const s = withCompany();
+    Network.signInWithToken(s, 'tok-old');
+    Network.signOut(s);
+    Network.signInWithToken(s, 'tok-new');
+    feed(s, reply(36, { accessToken: 'tok-new', user: userJson('u2') }));
+    feed(s, reply(36, { accessToken: 'tok-old', user: userJson('u1') }));
+    expect(s.user?.id).toBe('u2');
+    expect(s.user?.accessToken).toBe('tok-new');
+  });
+
+  it("a reply naming another customer replaces the user and drops the previous one's orders", () => {
+    const s = withCompany();
+    feed(s, reply(36, { accessToken: 't1', user: userJson('u1') }), pageReply(10, 1, []));
+    feed(s, pageReply(90000, 1, [orderJson('o1', 'u1')]));
+    expect(ids(s.orders)).toEqual(['o1']);
+    s.takeSent();
+    feed(s, reply(36, { accessToken: 't2', user: userJson('u2') }));
+    expect(s.user?.id).toBe('u2');
+    expect(s.orders).toEqual([]);
+    // A late page of the first customer's orders is not taken either.
+    feed(s, pageReply(10, 1, []), pageReply(90000, 1, [orderJson('o1', 'u1')]));
+    expect(s.orders).toEqual([]);
+    feed(s, pageReply(90000, 1, [orderJson('o7', 'u2')]));
+    expect(ids(s.orders)).toEqual(['o7']);
+  });
+
+  it('a company reply of another brand sets nothing and asks nothing', () => {
+    const s = new FakeNetworkState();
+    feed(s, reply(0, { total: 1, data: [companyJson({ slug: 'outra-marca' })] }));
+    feed(s, reply(0, { total: 1, data: [companyJson({ slug: undefined })] }));
+    expect(s.company).toBeUndefined();
+    expect(s.sent).toEqual([]);
+  });
+});
+
+describe('reading again after a reconnect', () => {
+  /** b1 complete: 60 products, one category holding them all. */
+  function complete(): FakeNetworkState {
+    const s = withCompany();
+    activate(s, 'b1');
+    const all = products('b1', 60);
+    feed(s, pageReply(8, 0, []), pageReply(3, 0, []), pageReply(5, 0, []), pageReply(7, 0, []), pageReply(9, 0, []));
+    feed(s, pageReply(2, 60, []), pageReply(4, 1, []));
+    feed(s, pageReply(20000, 60, all.slice(0, 50)), pageReply(20001, 60, all.slice(50), 50));
+    feed(s, pageReply(40000, 1, [categoryJson('k1', 'b1', all.map((p) => p['_id'] as string))]));
+    expect(s.productsOk).toBe(true);
+    s.takeSent();
+    return s;
+  }
+
+  it('keeps the lists on screen until every collection is complete, then changes them in one notification', () => {
+    const s = complete();
+    const shown = s.products;
+    Network.refresh(s, ['offers', 'products', 'complementsGroups', 'productCategories', 'periods', 'splitedOrders', 'tables']);
+    expect(s.takeSent().map((f) => f.match(/^\d+/)?.[0])).toEqual(['428', '422', '423', '424', '425', '427', '429']);
+    // On the server: p1 renamed, p2 gone, p60 new.
+    const now = products('b1', 61).filter((p) => p['_id'] !== 'p2');
+    now[1]!['name'] = 'Renomeado';
+    feed(s, pageReply(2, 60, now.slice(0, 50)), pageReply(20000, 60, now.slice(0, 50)));
+    // Live changes while the pages come in: p5 renamed after its page was served, p6 deleted.
+    feed(s, event('app/products patched', { ...now[4], name: 'Ao vivo' }));
+    feed(s, event('app/products patched', { ...now[5], deleted: true }));
+    feed(s, pageReply(20001, 60, now.slice(50), 50), pageReply(4, 1, []));
+    feed(s, pageReply(3, 0, []), pageReply(5, 0, []), pageReply(7, 0, []), pageReply(8, 0, []), pageReply(9, 0, []));
+    expect(s.products).toBe(shown);
+    expect(s.productsOk).toBe(true);
+    const before = s.notifications;
+    feed(s, pageReply(40000, 1, [categoryJson('k1', 'b1', now.map((p) => p['_id'] as string))]));
+    expect(s.notifications - before).toBe(1);
+    expect(s.products).not.toBe(shown);
+    const byId = new Map(s.products.map((p) => [p.id, p.name]));
+    expect(byId.get('p1')).toBe('Renomeado');
+    expect(byId.get('p5')).toBe('Ao vivo');
+    expect(byId.has('p2')).toBe(false);
+    expect(byId.has('p6')).toBe(false);
+    expect(byId.get('p60')).toBe('Produto p60');
+    expect(s.products).toHaveLength(59);
+    expect(s.productCategories[0]?.productsList.every((p) => s.products.includes(p))).toBe(true);
+    expect(s.productCategories[0]?.productsList).toHaveLength(59);
+  });
+
+  it('a branch chosen meanwhile loads that branch, and the late refresh replies are left out', () => {
+    const s = complete();
+    Network.refresh(s, ['products', 'productCategories']);
+    activate(s, 'b2');
+    feed(s, pageReply(2, 60, products('b1', 50)), pageReply(20000, 60, products('b1', 50)));
+    feed(s, pageReply(2, 1, [productJson('q1', 'b2')]), pageReply(20000, 1, [productJson('q1', 'b2')]));
+    expect(ids(s.products)).toEqual(['q1']);
+    expect(s.productsOk).toBe(true);
+  });
+
+  it('a sign-in again as the same customer reads the orders again behind the list', () => {
+    vi.spyOn(RestConnection, 'patchUserProfile').mockResolvedValue({});
+    const s = withCompany();
+    feed(s, reply(36, { accessToken: 't1', user: userJson('u1') }), pageReply(10, 2, []));
+    feed(s, pageReply(90000, 2, [orderJson('o1', 'u1'), orderJson('o2', 'u1')]));
+    const shown = s.orders;
+    feed(s, reply(36, { accessToken: 't1', user: userJson('u1') }), pageReply(10, 1, []));
+    expect(s.orders).toBe(shown);
+    feed(s, pageReply(90000, 1, [orderJson('o2', 'u1', { status: 4 })]));
+    expect(ids(s.orders)).toEqual(['o2']);
+    expect(s.orders[0]?.status).toBe(4);
   });
 });
 

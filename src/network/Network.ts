@@ -58,6 +58,9 @@ export interface NetworkState {
   locationType?: number;
   loginErrorMessage?: string | null;
 
+  branchesOk: boolean;
+  productsOk: boolean;
+
   branches: Branch[];
   products: Product[];
   productCategories: ProductCategory[];
@@ -108,6 +111,9 @@ export interface NetworkState {
   pushUserId?(): Promise<string | null | undefined>;
 }
 
+/** Whatever sends frames for the central state (its HTTPS operations included). */
+export type FrameSink = Pick<NetworkState, 'sendFrame'>;
+
 type Reader = (json: unknown) => { id?: string | null };
 
 const READERS: Record<CollectionKey, Reader> = {
@@ -126,6 +132,37 @@ const READERS: Record<CollectionKey, Reader> = {
 const COUNT_REPLIES = new Map<number, CollectionDef>(
   COLLECTIONS.map((c) => [Ack.replyNumber(c.countAck), c]),
 );
+
+/**
+ * The field that names a reply's scope in its records: the branch for the
+ * branch's collections, the customer for the orders. Branches and offers are
+ * asked for by company alone, so any reply to them serves.
+ */
+function scopeField(def: CollectionDef): string | undefined {
+  if (def.scope === 'branch') return 'branch';
+  return def.key === 'orders' ? 'customer' : undefined;
+}
+
+/** The scope a request of the collection is asked for now. */
+function scopeNow(state: NetworkState, def: CollectionDef): string | undefined {
+  if (def.scope === 'branch') return state.activeBranch?.id ?? undefined;
+  return def.key === 'orders' ? (state.user?.id ?? undefined) : undefined;
+}
+
+/** The scope the records of a reply name, if any names one. */
+function scopeNamed(def: CollectionDef, map: JsonMap | undefined): string | undefined {
+  const field = scopeField(def);
+  const data = map?.['data'];
+  if (!field || !Array.isArray(data)) return undefined;
+  for (const r of data) {
+    const v = isJsonMap(r) ? r[field] : undefined;
+    if (typeof v === 'string') return v;
+  }
+  return undefined;
+}
+
+/** Live events' services, for the ids a refresh must take from the lists on screen. */
+const BY_SERVICE = new Map<string, CollectionDef>(COLLECTIONS.map((c) => [c.service, c]));
 
 /** Frames whose content the dispatcher never parses. */
 const UNPARSED = new Set([0, 3, 40, 42, 436]);
@@ -270,9 +307,6 @@ export class Network {
 
   static _dispatch(state: NetworkState, frame: string, n: number): void {
     const sync = syncStateOf(state);
-    // A new socket begins with the Engine.IO open packet: nothing asked on
-    // the old one will be answered any more.
-    if (n === 0) sync.socketOpened();
 
     let map: JsonMap | undefined;
     let malformed = false;
@@ -288,10 +322,11 @@ export class Network {
     // 1. Routing.
     const count = COUNT_REPLIES.get(n);
     if (count) {
-      Network._onCount(state, sync, count, malformed ? undefined : map);
+      Network._onCount(state, sync, count, n, malformed ? undefined : map, malformed);
     } else {
       switch (n) {
         case 42:
+          if (sync.refreshing) Network._noteLive(sync, frame);
           RealTime.handleUpdates(frame, state);
           break;
         case 430:
@@ -318,7 +353,7 @@ export class Network {
     const completedBefore = Network._doneMask(sync);
     if (n >= PAGES_MIN && n <= PAGES_MAX) {
       const def = PAGE_ORDER[Math.floor((n - PAGES_MIN) / 10000)];
-      if (def) Network._onPage(state, sync, def, n, malformed ? undefined : map);
+      if (def) Network._onPage(state, sync, def, n, malformed ? undefined : map, malformed);
     } else if (Response.setStandaloneProductRequest(n)) {
       if (!malformed) Network._setStandalone(map, state);
     }
@@ -338,27 +373,48 @@ export class Network {
 
   // ---- counts and pages -----------------------------------------------------------
 
-  static _onCount(state: NetworkState, sync: SyncState, def: CollectionDef, map: JsonMap | undefined): void {
+  /**
+   * Decides which request a count or page reply answers and applies it when
+   * that is the current one; replies held until now are applied as soon as
+   * the outstanding requests show them current. A malformed frame answers
+   * nothing we can tell.
+   */
+  static _answer(
+    state: NetworkState,
+    sync: SyncState,
+    def: CollectionDef,
+    ack: number,
+    n: number,
+    map: JsonMap | undefined,
+    malformed: boolean,
+  ): boolean {
+    if (malformed) return false;
     const col = sync.of(def.key);
-    // A reply to a count asked before the collection's last reset is stale.
-    if (!sync.answered(def.countAck, col.generation)) return;
+    const scope = scopeNow(state, def);
+    const verdict = sync.answer(ack, col.generation, scope, scopeNamed(def, map), scopeField(def) !== undefined, { n, map });
+    for (const r of sync.release(ack, col.generation, scope)) {
+      if (ack === def.countAck) Network._applyCount(state, sync, def, r.map);
+      else Network._applyPageReply(state, sync, def, r.n, r.map);
+    }
+    return verdict === 'current';
+  }
+
+  static _onCount(state: NetworkState, sync: SyncState, def: CollectionDef, n: number, map: JsonMap | undefined, malformed = false): void {
+    if (!Network._answer(state, sync, def, def.countAck, n, map, malformed)) return;
+    Network._applyCount(state, sync, def, map);
+  }
+
+  /** A current count: stores the total and asks for every page at once. */
+  static _applyCount(state: NetworkState, sync: SyncState, def: CollectionDef, map: JsonMap | undefined): void {
+    const col = sync.of(def.key);
     if (!map) return;
     let scopeId: string | undefined;
     if (def.scope === 'branch') {
       scopeId = state.activeBranch?.id ?? undefined;
-      if (!scopeId) return;
-      // The count reply carries page 0: records of another branch mean it
-      // answers a request made for that branch.
-      const data = map['data'];
-      if (Array.isArray(data)) {
-        for (const r of data) {
-          if (isJsonMap(r) && r['branch'] != null && r['branch'] !== scopeId) return;
-        }
-      }
     } else {
       scopeId = state.company?.id ?? undefined;
-      if (!scopeId) return;
     }
+    if (!scopeId) return;
     const total = map['total'];
     if (typeof total !== 'number' || !Number.isFinite(total) || total < 0) return;
     col.total = Math.floor(total);
@@ -375,13 +431,13 @@ export class Network {
 
   static _requestFromBranch(state: NetworkState, sync: SyncState, def: CollectionDef, page: number, branchId: string): void {
     const ack = def.pageBase + page;
-    sync.sent(ack, sync.of(def.key).generation);
+    sync.sent(ack, sync.of(def.key).generation, branchId);
     state.sendFrame(Network.findInBranch(Ack.frameNumber(ack), def.service, PAGE_SIZE * page, branchId));
   }
 
   static _requestFromCompany(state: NetworkState, sync: SyncState, def: CollectionDef, page: number, companyId: string): void {
     const ack = def.pageBase + page;
-    sync.sent(ack, sync.of(def.key).generation);
+    sync.sent(ack, sync.of(def.key).generation, scopeNow(state, def));
     state.sendFrame(Network.findInCompany(Ack.frameNumber(ack), def.service, PAGE_SIZE * page, companyId));
   }
 
@@ -398,13 +454,18 @@ export class Network {
       if (id) frame = Network.findInCompany(frameNo, def.service, 0, id);
     }
     if (frame === undefined) return;
-    sync.sent(def.countAck, sync.of(key).generation);
+    sync.sent(def.countAck, sync.of(key).generation, scopeNow(state, def));
     state.sendFrame(frame);
   }
 
-  static _onPage(state: NetworkState, sync: SyncState, def: CollectionDef, n: number, map: JsonMap | undefined): void {
+  static _onPage(state: NetworkState, sync: SyncState, def: CollectionDef, n: number, map: JsonMap | undefined, malformed = false): void {
+    if (!Network._answer(state, sync, def, n - 4300000, n, map, malformed)) return;
+    Network._applyPageReply(state, sync, def, n, map);
+  }
+
+  /** A current page: the count rule, then its records. */
+  static _applyPageReply(state: NetworkState, sync: SyncState, def: CollectionDef, n: number, map: JsonMap | undefined): void {
     const col = sync.of(def.key);
-    if (!sync.answered(n - 4300000, col.generation)) return;
     const test = Response[def.key] as (n: number, total: number, count: number) => boolean;
     if (!test(n, col.total, col.received)) return;
     if (def.key === 'orders') debugPrint('tentando pegar as orders');
@@ -422,7 +483,7 @@ export class Network {
    */
   static _applyPage(state: NetworkState, sync: SyncState, def: CollectionDef, data: unknown[]): void {
     const col = sync.of(def.key);
-    const list = listOf(state, def);
+    const list = col.staged ?? listOf(state, def);
     const read = READERS[def.key];
     const branchScoped = def.scope === 'branch';
     const activeId = state.activeBranch?.id ?? undefined;
@@ -480,12 +541,16 @@ export class Network {
   // ---- completion and link-up -------------------------------------------------------
 
   static _completion(state: NetworkState, sync: SyncState): void {
+    let staged = false;
     for (const key of COMPLETION_ORDER) {
       const col = sync.of(key);
+      if (col.staged) staged = true;
       if (col.done || !col.announced || col.received < col.total) continue;
       col.done = true;
-      Network._setup(state, key);
+      // A collection read again behind the screen waits for the others.
+      if (!col.staged) Network._setup(state, key);
     }
+    if (staged && COLLECTIONS.every((d) => !sync.of(d.key).staged || sync.of(d.key).done)) Network._swapRefreshed(state, sync);
   }
 
   static _setup(state: NetworkState, key: CollectionKey): void {
@@ -515,7 +580,7 @@ export class Network {
   static _linkUp(state: NetworkState, sync: SyncState, completedBefore: number): void {
     const cats = sync.of('productCategories');
     const prods = sync.of('products');
-    if (!cats.done || !prods.done) return;
+    if (!cats.done || !prods.done || cats.staged || prods.staged) return;
     if (!sync.allOk) {
       sync.allOk = true;
       Network._setupInitialState(state);
@@ -530,6 +595,98 @@ export class Network {
       Network._setupInitialState(state);
       state.update();
     }
+  }
+
+  // ---- reading again after a reconnect ------------------------------------------------
+
+  /**
+   * Reads the collections again behind the lists on screen: the new pages
+   * fill lists of their own, and once every one of them is complete they
+   * replace the shown lists in one notification (records no longer sent are
+   * gone, none is doubled, nothing empties meanwhile). A collection without
+   * its scope (no branch chosen, nobody signed in) is left alone.
+   */
+  static refresh(state: NetworkState, keys: readonly CollectionKey[]): void {
+    const sync = syncStateOf(state);
+    const started: CollectionKey[] = [];
+    for (const key of keys) {
+      const def = COLLECTION_BY_KEY[key];
+      if ((def.scope === 'branch' || key === 'orders') && !scopeNow(state, def)) continue;
+      if (def.scope === 'company' && !state.company?.id) continue;
+      const col = sync.of(key);
+      col.reset();
+      col.staged = [];
+      started.push(key);
+    }
+    for (const key of started) Network._requestCount(state, sync, key);
+  }
+
+  /** A live event during a refresh: its record is taken from the list on screen at the swap. */
+  static _noteLive(sync: SyncState, frame: string): void {
+    try {
+      const name = JSONParse.operationInfo(frame);
+      const space = name.lastIndexOf(' ');
+      const def = BY_SERVICE.get(name.slice(0, space));
+      const col = def ? sync.of(def.key) : undefined;
+      if (!col?.staged) return;
+      const rec = JSONParse.toJson(frame);
+      const id = rec?.['_id'];
+      if (typeof id === 'string') col.touched.set(id, name.endsWith(' patched') && rec?.['deleted'] === true);
+    } catch {
+      // RealTime drops the same frame.
+    }
+  }
+
+  /** Every refreshed collection is complete: they replace the shown lists at once. */
+  static _swapRefreshed(state: NetworkState, sync: SyncState): void {
+    const swapped = new Set<CollectionKey>();
+    for (const d of COLLECTIONS) {
+      const col = sync.of(d.key);
+      const staged = col.staged;
+      if (!staged) continue;
+      const shown = listOf(state, d);
+      // What changed live while the pages came in is as the screen has it.
+      for (const [id, deleted] of col.touched) {
+        const at = ListIndex.indexOf(shown, id);
+        if (at >= 0) ListIndex.upsert(staged, shown[at] as { id?: string | null });
+        else if (deleted) {
+          const gone = ListIndex.indexOf(staged, id);
+          if (gone >= 0) {
+            staged.splice(gone, 1);
+            ListIndex.invalidate(staged);
+          }
+        }
+      }
+      (state as unknown as Record<string, unknown>)[d.list] = staged;
+      col.staged = undefined;
+      col.touched.clear();
+      swapped.add(d.key);
+    }
+    if (swapped.has('branches')) {
+      state.branchesOk = true;
+      const active = state.activeBranch;
+      const at = active?.id ? ListIndex.indexOf(state.branches, active.id) : -1;
+      const fresh = at >= 0 ? state.branches[at] : undefined;
+      if (fresh && fresh !== active) {
+        // The active branch stays the very record of the list, with its new fee for the address.
+        state.activeBranch = fresh;
+        RealTime._repriceAddress(fresh, state, false);
+      }
+    }
+    if (swapped.has('products')) state.productsOk = true;
+    const cats = sync.of('productCategories');
+    const prods = sync.of('products');
+    if (cats.done && prods.done && !cats.staged && !prods.staged) {
+      sync.allOk = true;
+      Network._setupInitialState(state);
+    }
+    debugPrint('dados atualizados após a reconexão: ' + [...swapped].join(', '));
+    state.update();
+  }
+
+  /** The socket ended; `queued(ack)` requests of an ack still wait to be sent on the next one. */
+  static socketClosed(state: NetworkState, queued: (ack: number) => number): void {
+    syncStateOf(state).socketClosed(queued);
   }
 
   /** Sorts the categories by seq and links each to its products and offers. */
@@ -550,6 +707,11 @@ export class Network {
       company = Company.fromJson(first);
     } catch (e) {
       debugPrint('empresa recebida inválida: ' + errorText(e));
+      return;
+    }
+    if (company.slug !== COMPANY_SLUG) {
+      // Only this brand's company may set the colours, the push id and the stores.
+      debugPrint('empresa de outra marca ignorada');
       return;
     }
     state.setCompany(company);
@@ -609,7 +771,40 @@ export class Network {
 
   // ---- sign-in and orders -----------------------------------------------------------------
 
+  /** Sends a password sign-in and remembers it was asked for since the last logout. */
+  static signInWithPassword(state: FrameSink, email: string, password: string, companyId: string): void {
+    syncStateOf(state).signInSent('credentials', emailKey(email));
+    state.sendFrame(Network.authenticateUserPassword(email, password, companyId));
+  }
+
+  static signInWithFacebook(state: FrameSink, email: string, facebookId: string, accessToken: string, companyId: string): void {
+    syncStateOf(state).signInSent('credentials', emailKey(email));
+    state.sendFrame(Network.authenticateUserFacebook(email, facebookId, accessToken, companyId));
+  }
+
+  static signInWithToken(state: FrameSink, token: string): void {
+    syncStateOf(state).signInSent('jwt', token);
+    state.sendFrame(Network.authenticateUserJwt(token));
+  }
+
+  /**
+   * The customer signed out: sign-in replies to what was asked before are
+   * not used, orders still arriving are not taken, and the logout frame goes.
+   */
+  static signOut(state: NetworkState): void {
+    const sync = syncStateOf(state);
+    sync.loggedOut();
+    sync.of('orders').reset();
+    state.sendFrame(Network.LOGOUT_FRAME);
+  }
+
   static _setUser(map: JsonMap | undefined, state: NetworkState): void {
+    const user = map?.['user'];
+    const replyEmail = isJsonMap(user) && typeof user['email'] === 'string' ? emailKey(user['email']) : undefined;
+    if (!syncStateOf(state).signInAnswered('credentials', replyEmail)) {
+      debugPrint('resposta de login anterior à saída ignorada');
+      return;
+    }
     const token = map?.['accessToken'];
     if (JSONParse.error(map) || typeof token !== 'string' || token === '') {
       const msg = JSONParse.error(map) ? JSONParse.errorMsg(map) : JSONParse.errorMsg(undefined);
@@ -623,11 +818,16 @@ export class Network {
     } catch {
       debugPrint('não foi possível guardar o token');
     }
-    state.sendFrame(Network.authenticateUserJwt(token));
+    Network.signInWithToken(state, token);
   }
 
   static async _confirmUserJwt(map: JsonMap | undefined, state: NetworkState): Promise<void> {
     try {
+      const replyToken = typeof map?.['accessToken'] === 'string' ? (map['accessToken'] as string) : undefined;
+      if (!syncStateOf(state).signInAnswered('jwt', replyToken)) {
+        debugPrint('resposta de login anterior à saída ignorada');
+        return;
+      }
       if (!map || JSONParse.error(map) || !isJsonMap(map['user'])) return;
       let user: User;
       try {
@@ -639,6 +839,13 @@ export class Network {
       const token = map['accessToken'];
       // The token goes into the record before listeners see the new user.
       if (typeof token === 'string') user.accessToken = token;
+      const previous = state.user;
+      const sameCustomer = !!previous && previous.id === user.id;
+      if (previous && !sameCustomer) {
+        // Another customer: nothing of the previous one's orders stays.
+        state.orders = [];
+        syncStateOf(state).of('orders').reset();
+      }
       state.setUser(user);
       debugPrint('usuario ' + text(user.name) + ' logou');
       const accessToken = text(user.accessToken);
@@ -657,7 +864,9 @@ export class Network {
           })
           .catch(() => {});
       }
-      Network._requestOrders(state);
+      // Signed in again (a new socket): the orders are read again behind the list shown.
+      if (sameCustomer) Network.refresh(state, ['orders']);
+      else Network._requestOrders(state);
     } catch (e) {
       debugPrint('falha ao confirmar o login: ' + errorText(e));
     }
@@ -674,6 +883,10 @@ export class Network {
   static _logout(): void {
     debugPrint('usuario desconectou');
   }
+}
+
+function emailKey(email: unknown): string {
+  return text(email).trim().toLowerCase();
 }
 
 function isNetworkState(v: unknown): v is NetworkState {

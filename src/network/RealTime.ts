@@ -354,8 +354,8 @@ export class RealTime {
     debugPrint('branch ' + str(branch.name) + ' alterado');
   }
 
-  /** The delivery fee, time and area of the current address under the changed branch. */
-  static _repriceAddress(branch: Branch, state: NetworkState): void {
+  /** The delivery fee, time and area of the current address under the changed branch (set silently when `notify` is false). */
+  static _repriceAddress(branch: Branch, state: NetworkState, notify = true): void {
     const address = state.address;
     if (!address || !BranchUtils.isDelivery(state)) return;
     const coords = address['coordinates'];
@@ -370,7 +370,8 @@ export class RealTime {
     address['deliveryArea'] = chosen ? (chosen.title ?? null) : null;
     address['deliveryPrice'] = chosen ? chosen.price : null;
     address['deliveryTime'] = chosen ? (chosen.time ?? null) : null;
-    state.setAddress(address);
+    if (notify) state.setAddress(address);
+    else state.address = address;
   }
 
   static _offersCreated(rec: JsonMap, state: NetworkState): void {

@@ -2,10 +2,11 @@
  * Bookkeeping of the paged catalogue synchronisation: per collection the
  * announced total, the records received since the collection's last reset
  * and the completion flag; per acknowledgement id the requests still waiting
- * for their reply (replies to one ack id on one socket come back in the order
- * sent, so a FIFO of reset generations tells a stale reply from a current
- * one); and per list an index from record id to position, so that a record
- * already held is replaced in place in constant time.
+ * for their reply, each with the reset generation and the scope (branch or
+ * customer) it was asked for, so that a reply arriving in any order is taken
+ * for the request it can answer; the sign-in requests not yet answered; and
+ * per list an index from record id to position, so that a record already
+ * held is replaced in place in constant time.
  *
  * One SyncState belongs to one central-state object (see `syncStateOf`), so
  * tests and several app instances never share counters.
@@ -164,6 +165,13 @@ export class CollectionSync {
   done = false;
   /** Reset generation; requests sent under an older one are stale. */
   generation = 0;
+  /**
+   * While the collection is read again after a reconnect: the list being
+   * filled in place of the one on screen, swapped in once complete.
+   */
+  staged: { id?: string | null }[] | undefined = undefined;
+  /** Ids changed by live events while staged, with whether the change deleted them. */
+  readonly touched = new Map<string, boolean>();
 
   reset(): void {
     this.total = 0;
@@ -171,15 +179,44 @@ export class CollectionSync {
     this.received = 0;
     this.done = false;
     this.generation++;
+    this.staged = undefined;
+    this.touched.clear();
   }
+}
+
+/** One request not yet answered: the generation and the scope (branch or customer id) it was asked for. */
+interface Pending {
+  gen: number;
+  scope: string | undefined;
+}
+
+/** A reply that could answer an old or the current request; held until the other replies tell which. */
+export interface HeldReply {
+  n: number;
+  map: Record<string, unknown> | undefined;
+}
+
+export type Verdict = 'current' | 'stale' | 'held';
+
+type SignInKind = 'credentials' | 'jwt';
+
+interface PendingSignIn {
+  kind: SignInKind;
+  /** The e-mail (credentials) or the token (jwt) it was sent with, when known. */
+  key: string | undefined;
+  /** Logouts before it was sent. */
+  epoch: number;
 }
 
 export class SyncState {
   readonly collections: Record<CollectionKey, CollectionSync>;
   /** Categories linked to the products since the last reset. */
   allOk = false;
-  /** Per ack id, the generation of every request not yet answered, oldest first. */
-  private readonly pending = new Map<number, number[]>();
+  /** Logouts so far: a sign-in reply to a request sent before the last one is not used. */
+  logouts = 0;
+  private readonly pending = new Map<number, Pending[]>();
+  private readonly held = new Map<number, HeldReply[]>();
+  private readonly signIns: PendingSignIn[] = [];
 
   constructor() {
     const c = {} as Record<CollectionKey, CollectionSync>;
@@ -191,36 +228,151 @@ export class SyncState {
     return this.collections[key];
   }
 
-  /** Records that a request under `ack` was sent for generation `gen`. */
-  sent(ack: number, gen: number): void {
+  /** Whether some collection is being read again behind the lists on screen. */
+  get refreshing(): boolean {
+    for (const d of COLLECTIONS) if (this.collections[d.key].staged) return true;
+    return false;
+  }
+
+  /** Records that a request under `ack` was sent for generation `gen` and that scope. */
+  sent(ack: number, gen: number, scope?: string): void {
     let q = this.pending.get(ack);
     if (!q) {
       q = [];
       this.pending.set(ack, q);
     }
-    q.push(gen);
+    q.push({ gen, scope });
   }
 
   /**
-   * Takes the oldest outstanding request of `ack` and tells whether the reply
-   * answers a request of generation `current`. A reply nobody is waiting for
-   * (its request went out on a socket we no longer track) is taken as current.
+   * Which request a reply to `ack` answers, and whether that is the current
+   * one (generation `gen`, scope `scope`). A reply whose records name a scope
+   * answers a request of that scope; one that names none (no records, or a
+   * collection without scopes) answers a current request when only current
+   * ones are outstanding, an old one when only old ones are, and is held when
+   * both are (`scoped` collections only: elsewhere any reply serves). Every
+   * reply uses up one outstanding request. A reply nobody waits for is current.
    */
-  answered(ack: number, current: number): boolean {
+  answer(ack: number, gen: number, scope: string | undefined, named: string | undefined, scoped: boolean, reply: HeldReply): Verdict {
     const q = this.pending.get(ack);
-    if (!q || q.length === 0) return true;
-    const gen = q.shift() as number;
+    if (!q || q.length === 0) return named === undefined || named === scope ? 'current' : 'stale';
+    const isCurrent = (e: Pending) => e.gen === gen && e.scope === scope;
+    if (named !== undefined) {
+      if (named !== scope) {
+        let i = q.findIndex((e) => e.scope === named);
+        if (i < 0) i = q.findIndex((e) => !isCurrent(e));
+        if (i >= 0) this.take(ack, q, i);
+        return 'stale';
+      }
+      let i = q.findIndex(isCurrent);
+      if (i < 0) i = q.findIndex((e) => e.scope === named);
+      if (i < 0) return 'current';
+      const e = q[i] as Pending;
+      this.take(ack, q, i);
+      return isCurrent(e) ? 'current' : 'stale';
+    }
+    const cur = q.findIndex(isCurrent);
+    const hasOld = q.some((e) => !isCurrent(e));
+    if (cur >= 0 && (!scoped || !hasOld)) {
+      this.take(ack, q, cur);
+      return 'current';
+    }
+    if (cur < 0) {
+      this.take(ack, q, 0);
+      return 'stale';
+    }
+    let h = this.held.get(ack);
+    if (!h) {
+      h = [];
+      this.held.set(ack, h);
+    }
+    h.push(reply);
+    return 'held';
+  }
+
+  /**
+   * The held replies of `ack` that the outstanding requests now show to be
+   * current; those shown to be old are dropped. When every outstanding
+   * request has a held reply, one of them is the current request's (all
+   * carry nothing, so any one serves).
+   */
+  release(ack: number, gen: number, scope: string | undefined): HeldReply[] {
+    const h = this.held.get(ack);
+    if (!h || h.length === 0) return [];
+    const out: HeldReply[] = [];
+    const isCurrent = (e: Pending) => e.gen === gen && e.scope === scope;
+    while (h.length > 0) {
+      const q = this.pending.get(ack) ?? [];
+      const cur = q.findIndex(isCurrent);
+      const old = q.findIndex((e) => !isCurrent(e));
+      if (q.length === 0) {
+        h.length = 0;
+      } else if (cur >= 0 && (old < 0 || h.length >= q.length)) {
+        this.take(ack, q, cur);
+        out.push(h.shift() as HeldReply);
+      } else if (cur < 0) {
+        this.take(ack, q, old);
+        h.shift();
+      } else {
+        break;
+      }
+    }
+    if (h.length === 0) this.held.delete(ack);
+    return out;
+  }
+
+  private take(ack: number, q: Pending[], i: number): void {
+    q.splice(i, 1);
     if (q.length === 0) this.pending.delete(ack);
-    return gen === current;
   }
 
   outstanding(ack: number): number {
     return this.pending.get(ack)?.length ?? 0;
   }
 
-  /** A new socket: nothing sent on the old one will be answered. */
-  socketOpened(): void {
-    this.pending.clear();
+  /**
+   * The socket ended: whatever was written on it will not be answered.
+   * `queued(ack)` tells how many requests of that ack still wait, unsent, for
+   * the next socket; they are the newest, and only they stay outstanding.
+   */
+  socketClosed(queued: (ack: number) => number): void {
+    for (const [ack, q] of [...this.pending]) {
+      const keep = Math.max(0, queued(ack));
+      if (keep === 0) this.pending.delete(ack);
+      else q.splice(0, Math.max(0, q.length - keep));
+    }
+    this.held.clear();
+    const newest = (kind: SignInKind, n: number) => (n > 0 ? this.signIns.filter((e) => e.kind === kind).slice(-n) : []);
+    const next = [...newest('credentials', queued(Ack.authenticate)), ...newest('jwt', queued(Ack.authenticateJwt))];
+    this.signIns.length = 0;
+    this.signIns.push(...next);
+  }
+
+  // ---- sign-in ----------------------------------------------------------------
+
+  signInSent(kind: SignInKind, key: string | undefined): void {
+    this.signIns.push({ kind, key, epoch: this.logouts });
+  }
+
+  loggedOut(): void {
+    this.logouts++;
+  }
+
+  /**
+   * Whether a sign-in reply answers a request sent since the last logout. It
+   * is matched to the request sent with the same e-mail or token, else to
+   * the oldest one sent since the logout. A reply nobody waits for is taken.
+   */
+  signInAnswered(kind: SignInKind, key: string | undefined): boolean {
+    const mine = (e: PendingSignIn) => e.kind === kind;
+    if (!this.signIns.some(mine)) return true;
+    const fresh = (e: PendingSignIn) => e.epoch === this.logouts;
+    let i = key === undefined ? -1 : this.signIns.findIndex((e) => mine(e) && e.key === key && fresh(e));
+    if (i < 0 && key !== undefined) i = this.signIns.findIndex((e) => mine(e) && e.key === key);
+    if (i < 0) i = this.signIns.findIndex((e) => mine(e) && fresh(e));
+    if (i < 0) i = this.signIns.findIndex(mine);
+    const [e] = this.signIns.splice(i, 1);
+    return !!e && fresh(e);
   }
 }
 

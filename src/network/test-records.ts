@@ -7,7 +7,7 @@ export type Json = Record<string, unknown>;
 export const COMPANY_ID = 'c1';
 
 export function companyJson(extra: Json = {}): Json {
-  return { _id: COMPANY_ID, name: 'Caldoria', ...extra };
+  return { _id: COMPANY_ID, name: 'Caldoria', slug: 'caldoria', ...extra };
 }
 
 export function branchJson(id: string, extra: Json = {}): Json {
