@@ -40,6 +40,7 @@ export const LINE_ICONS: ReadonlyMap<number, LineIconEntry> = new Map<number, Li
   [0xf27d, { name: 'map-pin', mui: 'LocationOnOutlined' }],
   [0xf28f, { name: 'minus-circle', mui: 'RemoveCircleOutlineOutlined' }],
   [0xf297, { name: 'motorcycle', mui: 'TwoWheelerOutlined' }],
+  [0xf2a8, { name: 'paper-plane', mui: 'SendOutlined' }],
   [0xf2b3, { name: 'phone', mui: 'PhoneOutlined' }],
   [0xf2c3, { name: 'plus-circle', mui: 'AddCircleOutlineOutlined' }],
   [0xf2c6, { name: 'power-off', mui: 'PowerSettingsNewOutlined' }],
