@@ -37,6 +37,8 @@ export function installE2eControls(states: RunStates): void {
   registerE2eHook('sharedTexts', () => device.shared.map((c) => ({ ...c })));
   registerE2eHook('copiedTexts', () => [...device.copied]);
   registerE2eHook('addCartLine', (productId: string, quantity = 1) => addCartLine(states, productId, quantity));
+  // The order reply the result screens follow, as if the checkout had just placed it.
+  registerE2eHook('setLastOrder', (reply: Record<string, unknown>) => states.cart.setLastOrder(reply));
   registerE2eHook('appState', () => summary(states));
   installE2eHook();
 }
@@ -63,6 +65,7 @@ function summary({ appState: a, cart }: RunStates) {
     driveThru: a.driveThru,
     user: a.user?.email ?? null,
     address: a.address ? JSON.parse(JSON.stringify(a.address)) : null,
+    orders: a.orders.map((o) => ({ id: o.id ?? null, status: o.status ?? null, paid: o.paid ?? null })),
     cartLines: cart.cartProducts.length,
     cart: cart.cartProducts.map((line) => ({
       productId: line.id ?? null,

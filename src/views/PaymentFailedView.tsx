@@ -1,8 +1,25 @@
-import { PlaceholderView } from './PlaceholderView';
+import Box from '@mui/material/Box';
+import { AlertAnimation } from '../components/result/result-animations';
+import { ResultScreen, ResultText } from '../components/result/ResultScreen';
+import { useScreenNav } from '../navigation/screen-nav';
 
-/** Not built yet: stands in for the screen. */
+/** The payment was refused: the customer goes back to the cart to pay another way. */
 export function PaymentFailedView() {
-  return <PlaceholderView component="PaymentFailedView" />;
+  const nav = useScreenNav();
+  return (
+    <ResultScreen background="#CA0000" action={{ label: 'Alterar pagamento', onClick: () => void nav.replace('/cart') }}>
+      <Box sx={{ height: 180, display: 'flex', justifyContent: 'center' }} data-asset="img/alerta-erro.flr">
+        <AlertAnimation height={180} />
+      </Box>
+      <ResultText size={18} width={200}>
+        Erro no pagamento
+      </ResultText>
+      <Box sx={{ height: 10 }} />
+      <ResultText size={18} width={300}>
+        O pagamento não foi autorizado. Verifique os dados do cartão ou entre em contato com o seu banco.
+      </ResultText>
+    </ResultScreen>
+  );
 }
 
 export default PaymentFailedView;
