@@ -5,3 +5,4 @@ export { RecordingNav, SELF_KEY, type NavCall, type NavOp } from './recording-na
 export { API, bodyOf, deferred, json, resetServer, serve, type FakeReply, type SeenRequest } from './server';
 export { b64, installDevice, place, tableLink } from './device';
 export { addressStates, districtsBranch, type AddressState } from './address';
+export { CENTRO_ID, catalogueFixtures, loadCatalogue, productNamed, type CatalogueSetup } from './catalogue';

@@ -8,7 +8,16 @@ export interface ProductAvailabilityState {
   readonly periods: readonly Period[];
 }
 
+/** What a view shows for a product that has no name. */
+export const NO_PRODUCT_NAME = 'Produto sem nome';
+
 export class ProductUtils {
+  /** The product's name, or the stand-in text when it has none. */
+  static displayName(product: Product): string {
+    const name = product.name;
+    return typeof name === 'string' && name !== '' ? name : NO_PRODUCT_NAME;
+  }
+
   /**
    * The product can be ordered at `now` in the order mode (undefined: any
    * mode): it is active, offered in the mode (an empty mode list means every
