@@ -9,7 +9,7 @@ import { CartProduct } from './models/CartProduct';
 import { Product } from './models/Product';
 import { installE2eHook, registerE2eHook } from './e2e-hook';
 import { FakeDevice } from './platform/device-fake';
-import type { ImageFile } from './platform/device-services';
+import type { FacebookLoginOutcome, ImageFile } from './platform/device-services';
 import { LinkUtils } from './utils/links';
 import { useDeviceServices as installDeviceServices } from './utils/permissions';
 
@@ -32,6 +32,10 @@ export function installE2eControls(states: RunStates): void {
   });
   registerE2eHook('setCanShare', (on: boolean) => {
     device.canShareAll = on;
+  });
+  // How the next Facebook login ends: {status: 'loggedIn', accessToken}, {status: 'cancelled'}, {status: 'failed', reason} or null (no result).
+  registerE2eHook('setFacebookLogin', (outcome: FacebookLoginOutcome | null) => {
+    device.facebookOutcomes.push(outcome ?? undefined);
   });
   registerE2eHook('openedLinks', () => [...device.opened]);
   registerE2eHook('sharedTexts', () => device.shared.map((c) => ({ ...c })));

@@ -1,6 +1,8 @@
 import type {
   ClipboardService,
   DeviceServices,
+  FacebookLoginOutcome,
+  FacebookLoginService,
   GeoService,
   ImageFile,
   ImagePicker,
@@ -40,6 +42,9 @@ export class FakeDevice implements DeviceServices {
   /** Whether a share sheet exists (false: a desktop browser). */
   canShareAll = true;
   copied: string[] = [];
+  /** What the next Facebook logins end with, in turn (undefined: no result; an Error: the facility throws); with none queued the customer cancels. */
+  facebookOutcomes: (FacebookLoginOutcome | undefined | Error)[] = [];
+  facebookLogins: string[][] = [];
   private scanWaiters: ((t: string | undefined) => void)[] = [];
 
   permissions: PermissionService = {
@@ -103,6 +108,15 @@ export class FakeDevice implements DeviceServices {
     write: async (text) => {
       this.copied.push(text);
       return true;
+    },
+  };
+
+  facebook: FacebookLoginService = {
+    login: async (permissions) => {
+      this.facebookLogins.push([...permissions]);
+      const next = this.facebookOutcomes.length > 0 ? this.facebookOutcomes.shift() : { status: 'cancelled' as const };
+      if (next instanceof Error) throw next;
+      return next;
     },
   };
 

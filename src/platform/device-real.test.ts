@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const checkPermissions = vi.fn();
 const requestPermissions = vi.fn();
+const facebookLogin = vi.fn();
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' },
 }));
@@ -19,6 +20,9 @@ vi.mock('@capacitor/app-launcher', () => ({
   AppLauncher: { openUrl: (o: unknown) => openUrl(o), canOpenUrl: (o: unknown) => canOpenUrl(o) },
 }));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: (o: unknown) => browserOpen(o) } }));
+vi.mock('@capacitor-community/facebook-login', () => ({
+  FacebookLogin: { login: (o: unknown) => facebookLogin(o) },
+}));
 
 const { createRealDevice, isLocationOffError } = await import('./device-real');
 
@@ -101,5 +105,18 @@ describe('launcher on a phone', () => {
   ])('hands %s to the %s', async (url, via) => {
     await createRealDevice().launcher.open(url);
     expect(via === 'app' ? openUrl : browserOpen).toHaveBeenCalledWith({ url });
+  });
+});
+
+describe('Facebook login on a phone', () => {
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['a token', () => Promise.resolve({ accessToken: { token: 'EAAB' } }), { status: 'loggedIn', accessToken: 'EAAB' }],
+    ['a cancel on Android (no token)', () => Promise.resolve({ accessToken: null }), { status: 'cancelled' }],
+    ['a cancel on iOS (nothing)', () => Promise.resolve({}), { status: 'cancelled' }],
+    ['an SDK error', () => Promise.reject(new Error('FacebookException: CONNECTION_FAILURE')), { status: 'failed', reason: 'FacebookException: CONNECTION_FAILURE' }],
+  ])('%s', async (_n, answer, outcome) => {
+    facebookLogin.mockReset().mockImplementation(answer);
+    await expect(createRealDevice().facebook.login(['email'])).resolves.toEqual(outcome);
+    expect(facebookLogin).toHaveBeenCalledWith({ permissions: ['email'] });
   });
 });

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type {
   DeviceServices,
+  FacebookLoginService,
   GeoService,
   ImageFile,
   ImagePicker,
@@ -297,6 +298,29 @@ const clipboard: ClipboardService = {
   },
 };
 
+/** What the web build's Facebook login answers: it loads no Facebook script. */
+export const FACEBOOK_UNAVAILABLE = 'login do Facebook não disponível neste aparelho';
+
+/**
+ * On phones the plugin runs the SDK's normal login: the Facebook app, or the
+ * system browser when it is missing; never a web view of the app's own, where
+ * the app could read the customer's Facebook password. A cancel resolves with
+ * no token (Android) or with nothing (iOS); an SDK error rejects.
+ */
+const facebook: FacebookLoginService = {
+  async login(permissions) {
+    if (!isNative()) return { status: 'failed', reason: FACEBOOK_UNAVAILABLE };
+    try {
+      const { FacebookLogin } = await import('@capacitor-community/facebook-login');
+      const result = await FacebookLogin.login({ permissions });
+      const token = result?.accessToken?.token;
+      return typeof token === 'string' && token !== '' ? { status: 'loggedIn', accessToken: token } : { status: 'cancelled' };
+    } catch (e) {
+      return { status: 'failed', reason: e instanceof Error ? e.message : String(e) };
+    }
+  },
+};
+
 export function createRealDevice(): DeviceServices {
-  return { permissions, picker, geo, scanner, launcher, share, clipboard };
+  return { permissions, picker, geo, scanner, launcher, share, clipboard, facebook };
 }

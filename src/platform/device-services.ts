@@ -1,7 +1,8 @@
 /**
  * The phone's facilities used by the screens: runtime permissions and the
  * app's settings page, the camera/gallery picker, geolocation, the code
- * scanner, the URL launcher, the share sheet and the clipboard. Each has a Capacitor implementation (phones),
+ * scanner, the URL launcher, the share sheet, the clipboard and the Facebook
+ * login. Each has a Capacitor implementation (phones),
  * a web implementation (browser build) and a fake (tests, e2e hook).
  */
 export type PermissionGroup = 'camera' | 'photos' | 'storage' | 'location';
@@ -70,6 +71,21 @@ export interface ClipboardService {
   write(text: string): Promise<boolean>;
 }
 
+/** How a Facebook login ended. The token is the customer's Facebook access token: never print it. */
+export type FacebookLoginOutcome =
+  | { status: 'loggedIn'; accessToken: string }
+  | { status: 'cancelled' }
+  | { status: 'failed'; reason: string };
+
+export interface FacebookLoginService {
+  /**
+   * Runs the Facebook SDK's own login (the Facebook app or the system
+   * browser) asking for `permissions`. Undefined when the facility gave no
+   * result at all.
+   */
+  login(permissions: string[]): Promise<FacebookLoginOutcome | undefined>;
+}
+
 export interface DeviceServices {
   permissions: PermissionService;
   picker: ImagePicker;
@@ -78,4 +94,5 @@ export interface DeviceServices {
   launcher: LauncherService;
   share: ShareService;
   clipboard: ClipboardService;
+  facebook: FacebookLoginService;
 }
