@@ -303,6 +303,21 @@ describe('sign-in', () => {
     expect(s.sent).toEqual([]);
   });
 
+  it.each([
+    ['an error reply', errorReply(36, { code: 401, message: 'jwt expired' }), 'codigo: 401, mensagem: jwt expired'],
+    ['a reply without a user', reply(36, { accessToken: 'x' }), 'nada recebido'],
+    ['an unreadable user', reply(36, { accessToken: 'x', user: { _id: 7 } }), 'nada recebido'],
+  ])('the token login that follows a password reply, refused with %s, sets the error text once', (_n, frame, message) => {
+    const s = withCompany();
+    feed(s, reply(35, { accessToken: 'tok' }), frame);
+    expect(s.user).toBeUndefined();
+    expect(s.loginErrorMessage).toBe(message);
+    // A later refusal answers no typed sign-in.
+    s.loginErrorMessage = undefined;
+    feed(s, errorReply(36, { code: 401, message: 'jwt expired' }));
+    expect(s.loginErrorMessage).toBeUndefined();
+  });
+
   it('orders pages keep only the signed-in customer and the company', () => {
     vi.spyOn(RestConnection, 'patchUserProfile').mockResolvedValue({});
     const s = withCompany();

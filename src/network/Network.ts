@@ -174,6 +174,12 @@ const PAGE_ORDER: readonly CollectionDef[] = [...COLLECTIONS].sort((a, b) => a.p
 
 const DEFAULT_BIRTH_DATE = '01-01-1970';
 
+/**
+ * States whose token sign-in was sent on a password or Facebook reply and is
+ * not answered yet: a refusal of that one ends the sign-in form's wait.
+ */
+const credentialJwt = new WeakSet<NetworkState>();
+
 function text(v: unknown): string {
   if (typeof v === 'string') return v;
   if (v === undefined || v === null) return '';
@@ -818,6 +824,7 @@ export class Network {
     } catch {
       debugPrint('não foi possível guardar o token');
     }
+    credentialJwt.add(state);
     Network.signInWithToken(state, token);
   }
 
@@ -828,12 +835,23 @@ export class Network {
         debugPrint('resposta de login anterior à saída ignorada');
         return;
       }
-      if (!map || JSONParse.error(map) || !isJsonMap(map['user'])) return;
+      const afterCredentials = credentialJwt.delete(state);
+      // A refused automatic login changes nothing; one that follows a typed sign-in tells the form.
+      const refused = (msg: string) => {
+        if (!afterCredentials) return;
+        debugPrint('ocorreu um erro -> ' + msg);
+        state.setLoginErrorMessage(msg);
+      };
+      if (!map || JSONParse.error(map) || !isJsonMap(map['user'])) {
+        refused(JSONParse.errorMsg(JSONParse.error(map) ? map : undefined));
+        return;
+      }
       let user: User;
       try {
         user = User.fromJson(map['user']);
       } catch (e) {
         debugPrint('usuário recebido inválido: ' + errorText(e));
+        refused(JSONParse.errorMsg(undefined));
         return;
       }
       const token = map['accessToken'];
