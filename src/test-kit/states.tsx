@@ -2,7 +2,7 @@
 // and the render helpers of the component tests.
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import branchesJson from '../../standin/fixtures/branches.json';
 import companyJson from '../../standin/fixtures/company.json';
 import enumsJson from '../../standin/fixtures/enums.json';
@@ -104,11 +104,11 @@ export function renderNavigator(
   states: TestStates,
   screens: Record<string, () => ReactElement>,
   initialRoute = '/',
-  { systemBack = false, onRootBack }: { systemBack?: boolean; onRootBack?: () => void } = {},
+  { systemBack = false, onRootBack, strict = false }: { systemBack?: boolean; onRootBack?: () => void; strict?: boolean } = {},
 ) {
   let stack!: NavigationStack;
   const generateRoute = (name: string): PageRoute => ({ build: screens[name] ?? (() => <p>{'rota ' + name}</p>) });
-  const result = render(
+  const tree = (
     <StateProvider states={states}>
       <ThemeProvider theme={theme}>
         <StackNavigator
@@ -120,7 +120,8 @@ export function renderNavigator(
           onReady={(s) => (stack = s)}
         />
       </ThemeProvider>
-    </StateProvider>,
+    </StateProvider>
   );
+  const result = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { ...result, stack: () => stack };
 }
