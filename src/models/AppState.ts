@@ -979,8 +979,9 @@ export class AppState extends ChangeNotifier {
     return rest.loginFacebook(this, result);
   }
 
-  patchUserProfile(changes: Record<string, unknown>): void {
-    rest.patchUserProfile(this, changes);
+  /** Sends the profile patch; resolves true when the server took it, false otherwise (never rejects). */
+  patchUserProfile(changes: Record<string, unknown>): Promise<boolean> {
+    return rest.patchUserProfile(this, changes);
   }
 
   uploadProfilePhoto(file: UploadFile, changes: Record<string, unknown>): Promise<void> {

@@ -186,13 +186,14 @@ describe('account operations against the stand-in', () => {
     expect(creds['username']).toBe('');
   });
 
-  it('profile patch reaches the user; another user id is refused by the server', async () => {
+  it('profile patch reaches the user (true); another user id is refused by the server (false); no user sends nothing (false)', async () => {
     const { state } = makeState('maria');
-    state.patchUserProfile({ _id: IDS.users.maria, phone: '11988887777' });
-    await vi.waitFor(() => expect((controls.state().users as Rec[]).find((u) => u._id === IDS.users.maria)!.phone).toBe('11988887777'));
-    state.patchUserProfile({ _id: IDS.users.joao, phone: '0' });
-    await vi.waitFor(() => expect(apiRequests()).toHaveLength(2));
+    await expect(state.patchUserProfile({ _id: IDS.users.maria, phone: '11988887777' })).resolves.toBe(true);
+    expect((controls.state().users as Rec[]).find((u) => u._id === IDS.users.maria)!.phone).toBe('11988887777');
+    await expect(state.patchUserProfile({ _id: IDS.users.joao, phone: '0' })).resolves.toBe(false);
     expect((controls.state().users as Rec[]).find((u) => u._id === IDS.users.joao)!.phone).not.toBe('0');
+    await expect(makeState(null).state.patchUserProfile({ _id: IDS.users.maria, phone: '1' })).resolves.toBe(false);
+    expect(apiRequests()).toHaveLength(2);
   });
 
   it('photo upload stores the image and patches the profile with its address', async () => {

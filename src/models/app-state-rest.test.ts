@@ -302,20 +302,30 @@ describe('account', () => {
     expect(lines.join('\n')).not.toContain('FBTOK');
   });
 
-  it('profile patch goes to the user and empties the pending edits', async () => {
+  it('profile patch goes to the user and empties the pending edits at once', async () => {
     const { state } = makeState();
     const calls = serve(() => '{}');
-    ops.patchUserProfile(state, { phone: '11999', _id: 'u1' });
+    const done = ops.patchUserProfile(state, { phone: '11999', _id: 'u1' });
     expect(state.profileChanges).toEqual({});
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await expect(done).resolves.toBe(true);
+    expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject({ method: 'PATCH', path: 'app/users/u1' });
     expect(bodyOf(calls[0])).toEqual({ phone: '11999', _id: 'u1' });
   });
 
-  it('profile patch without a user fails and sends nothing', () => {
+  it.each<[string, FakeReply]>([
+    ['an error reply', { status: 400, body: json(failure) }],
+    ['a failed exchange', new TypeError('fetch failed')],
+  ])('profile patch with %s resolves false', async (_n, reply) => {
+    const { state } = makeState();
+    serve(() => reply);
+    await expect(ops.patchUserProfile(state, { _id: 'u1' })).resolves.toBe(false);
+  });
+
+  it('profile patch without a user fails and sends nothing', async () => {
     const { state } = makeState({ user: null });
     const calls = serve(() => '{}');
-    expect(() => ops.patchUserProfile(state, { _id: 'u1' })).toThrow();
+    await expect(ops.patchUserProfile(state, { _id: 'u1' })).resolves.toBe(false);
     expect(calls).toEqual([]);
   });
 

@@ -304,11 +304,27 @@ export async function loginFacebook(state: RestState, result: FacebookLoginResul
   debugPrint('login facebook');
 }
 
-/** Starts the profile patch without waiting and empties the pending edits. */
-export function patchUserProfile(state: RestState, changes: JsonMap): void {
-  const user = needUser(state);
-  RestConnection.patchUserProfile(changes, user.accessToken).catch((e) => printStack(e));
+/**
+ * Sends the profile patch and empties the pending edits at once. Resolves
+ * true when the server took it, false on a server failure or a failed
+ * exchange, and false with nothing sent when nobody is signed in; never
+ * rejects, so callers that do not wait keep working.
+ */
+export function patchUserProfile(state: RestState, changes: JsonMap): Promise<boolean> {
+  const token = state.user?.accessToken;
+  if (!state.user || typeof token !== 'string') {
+    debugPrint('nenhum usuário conectado');
+    return Promise.resolve(false);
+  }
+  const done = RestConnection.patchUserProfile(changes, token).then(
+    (reply) => !isServerFailure(reply),
+    (e: unknown) => {
+      printStack(e);
+      return false;
+    },
+  );
   state.profileChanges = {};
+  return done;
 }
 
 /**
@@ -323,7 +339,7 @@ export function uploadProfilePhoto(state: RestState, file: UploadFile, changes: 
       if (typeof uri !== 'string' || uri === '') return;
       if (!state.user) return;
       changes['photo'] = uri;
-      patchUserProfile(state, changes);
+      void patchUserProfile(state, changes);
     })
     .catch(() => {});
   lastPhotoUpload.set(state, done);
