@@ -6,6 +6,7 @@ import { StrictMode, type ReactElement } from 'react';
 import branchesJson from '../../standin/fixtures/branches.json';
 import companyJson from '../../standin/fixtures/company.json';
 import enumsJson from '../../standin/fixtures/enums.json';
+import ordersJson from '../../standin/fixtures/orders.json';
 import usersJson from '../../standin/fixtures/users.json';
 import { StateProvider } from '../helpers/state-context';
 import { StateUtils } from '../helpers/StateUtils';
@@ -15,6 +16,7 @@ import { Branch } from '../models/Branch';
 import { Cart } from '../models/Cart';
 import { Company } from '../models/Company';
 import { Enums } from '../models/Enums';
+import { Order } from '../models/Order';
 import { User } from '../models/User';
 import { ScreenNavProvider } from '../navigation/screen-nav';
 import { StackNavigator } from '../navigation/StackNavigator';
@@ -30,6 +32,7 @@ const files: Record<string, unknown> = {
   'enums.json': enumsJson,
   'branches.json': branchesJson,
   'users.json': usersJson,
+  'orders.json': ordersJson,
 };
 function fixture(name: string): any {
   return structuredClone(files[name]);
@@ -41,6 +44,8 @@ export const fixtures = {
   enums: (): Json => fixture('enums.json'),
   branches: (): Json[] => fixture('branches.json'),
   user: (extra: Json = {}): Json => ({ ...(fixture('users.json') as Json[])[0], ...extra }),
+  /** An order of the first user (the stand-in's first order), with the fields given. */
+  order: (extra: Json = {}): Json => ({ ...(fixture('orders.json') as Json[])[0], ...extra }),
 };
 
 export interface Setup {
@@ -50,6 +55,7 @@ export interface Setup {
   locationType?: number;
   address?: Record<string, unknown>;
   branchesOk?: boolean;
+  orders?: Json[];
 }
 
 export interface TestStates {
@@ -73,6 +79,7 @@ export function makeStates(setup: Setup = {}): TestStates {
   appState.branches = (setup.branches ?? fixtures.branches()).map((b) => Branch.fromJson(b));
   appState.branchesOk = setup.branchesOk ?? true;
   if (setup.user) appState.user = User.fromJson(setup.user);
+  if (setup.orders) appState.orders = setup.orders.map((o) => Order.fromJson(o));
   if (setup.locationType !== undefined) appState.locationType = setup.locationType;
   if (setup.address) appState.address = setup.address;
   const states = { appState, cart, auxState, platform };
