@@ -1,4 +1,5 @@
 import type { Company } from '../models/Company';
+import { mapOf } from './json-read';
 import { COMPANY_LINE_ICONS, COMPANY_MATERIAL_ICONS, LINE_ICONS, type AppIcon } from './icons';
 
 const DEFAULT_ICON = 'local_mall';
@@ -7,6 +8,12 @@ export class CompanyUtils {
   /** Every store may be listed unless the company says exactly false. */
   static showAllStores(company: Company | null | undefined): boolean {
     return company?.allowAllBranchesView !== false;
+  }
+
+  /** The company's logo address ("settings"."headerLogo"), when it names one. */
+  static headerLogo(company: Company | null | undefined): string | undefined {
+    const logo = mapOf(company?.settings)?.['headerLogo'];
+    return typeof logo === 'string' && logo !== '' ? logo : undefined;
   }
 
   /** Education mode: "availableModes"."education" is exactly true. */

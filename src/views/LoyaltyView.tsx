@@ -1,9 +1,54 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { LoyaltyBanner } from '../components/loyalty/LoyaltyBanner';
+import { LoyaltyWidget } from '../components/loyalty/LoyaltyWidget';
+import { _visible, userPoints } from '../components/loyalty/loyalty-rules';
+import { AppBarWidget } from '../components/utils/AppBarWidget';
+import { ScreenFrame } from '../components/utils/ScreenFrame';
+import { useCart } from '../helpers/state-context';
+import { StateUtils } from '../helpers/StateUtils';
 import type { RouteArgument } from '../models/RouteArgument';
-import { PlaceholderView } from './PlaceholderView';
+import { CompanyUtils } from '../utils/company';
 
-/** Not built yet: stands in for the screen. */
+/** The bottom bar's tab for this screen. */
+export const LOYALTY_TAB = 2;
+
+/**
+ * The customer's points and the rewards they lead to. It follows the cart, so
+ * redeeming turns the card into "Remover" and the banner into what is left at
+ * once.
+ */
 export function LoyaltyView({ argument }: { argument?: RouteArgument | undefined }) {
-  return <PlaceholderView component="LoyaltyView" argument={argument} />;
+  useCart();
+  const appState = StateUtils.appState();
+  const user = appState.user;
+  const points = userPoints(user);
+  const rewards = _visible(appState.offers, appState);
+  const showBottomBar = argument?.hideBottomBar !== true;
+
+  return (
+    <ScreenFrame sx={{ display: 'flex', flexDirection: 'column' }}>
+      <AppBarWidget back title="Fidelidade" />
+      <Box sx={{ flex: 1, pb: '24px' }}>
+        <LoyaltyBanner logoUrl={CompanyUtils.headerLogo(appState.company)} user={user} />
+        <Typography variant="h4" component="h2" sx={{ px: '20px', pt: '24px' }}>
+          Saiba como resgatar
+        </Typography>
+        <Box sx={{ height: 20 }} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px' }}>
+          {rewards.map((offer, i) => (
+            <LoyaltyWidget key={offer.id ?? i} offer={offer} points={points} />
+          ))}
+        </Box>
+      </Box>
+      {showBottomBar && <BottomBarSlot index={LOYALTY_TAB} />}
+    </ScreenFrame>
+  );
+}
+
+/** Where the app's bottom navigation bar sits, on this screen's tab; it has not been built yet. */
+function BottomBarSlot({ index }: { index: number }) {
+  return <Box data-testid="bottom-bar-slot" data-index={index} />;
 }
 
 export default LoyaltyView;

@@ -36,7 +36,6 @@ export function selectModeOffer(company: Company, enums: Enums, branches: readon
   const takeAwayCode = EnumsUtils.codeOf(enums.locationTypes, 'TakeAway');
   const modes = Array.isArray(company.locationTypes) ? company.locationTypes : [];
   const speed = mapOf(company.bannerHeader)?.['slideImageSpeed'];
-  const logo = mapOf(company.settings)?.['headerLogo'];
   return {
     deliveryCode,
     takeAwayCode,
@@ -48,7 +47,7 @@ export function selectModeOffer(company: Company, enums: Enums, branches: readon
     stores: CompanyUtils.showAllStores(company),
     // A missing or unusable speed runs the banner at one second per slide.
     bannerInterval: typeof speed === 'number' && Number.isFinite(speed) && speed > 0 ? speed : 1000,
-    headerLogo: typeof logo === 'string' && logo !== '' ? logo : undefined,
+    headerLogo: CompanyUtils.headerLogo(company),
   };
 }
 
