@@ -79,7 +79,8 @@ export function standinSettings(standin: { url: string; wsUrl: string }): Record
     oldImagePrefix: base + 'old-storage/',
     tileUrl: base + 'tiles/{z}/{x}/{y}.png',
     graphApiUrl: base + 'graph/v2.12/',
-    fingerprintBaseUrl: base + 'fingerprint/',
+    // Never fetched: secure as the build's default, though the stand-in speaks plain HTTP.
+    fingerprintBaseUrl: base.replace(/^http:/, 'https:') + 'fingerprint/',
     fingerprintScriptUrl: base + 'fingerprint/stub.js',
   };
 }

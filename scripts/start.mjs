@@ -25,7 +25,7 @@ const env = {
   VITE_OLD_IMAGE_PREFIX: `${base}/old-storage/`,
   VITE_TILE_URL: `${base}/tiles/{z}/{x}/{y}.png`,
   VITE_GRAPH_API_URL: `${base}/graph/v2.12/`,
-  VITE_FINGERPRINT_BASE_URL: `${base}/fingerprint/`,
+  VITE_FINGERPRINT_BASE_URL: `https://${host}:${standinPort}/fingerprint/`,
   VITE_FINGERPRINT_SCRIPT_URL: `${base}/fingerprint/stub.js`,
 };
 console.log('building the app (vite build)...');

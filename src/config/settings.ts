@@ -10,6 +10,8 @@ export interface Settings {
   faceEndpoint: string;
   faceKey: string;
   placeholderImage: string;
+  /** Further hosts the catalogue's images may come from (a CDN), separated by blanks. */
+  imageHosts: string;
   oldImagePrefix: string;
   tileUrl: string;
   mapSearchHost: string;
@@ -50,12 +52,14 @@ export function readSettings(env: Env = envOf()): Settings {
     faceEndpoint: str(env, 'VITE_FACE_ENDPOINT', 'http://127.0.0.1:3030/face/'),
     faceKey: str(env, 'VITE_FACE_KEY', ''),
     placeholderImage: str(env, 'VITE_PLACEHOLDER_IMAGE', 'http://127.0.0.1:3030/img/placeholder.png'),
+    imageHosts: str(env, 'VITE_IMAGE_HOSTS', ''),
     oldImagePrefix: str(env, 'VITE_OLD_IMAGE_PREFIX', 'http://127.0.0.1:3030/old-storage/'),
     tileUrl: str(env, 'VITE_TILE_URL', 'http://127.0.0.1:3030/tiles/{z}/{x}/{y}.png'),
     mapSearchHost: str(env, 'VITE_MAP_SEARCH_HOST', 'www.google.com'),
     navigationHost: str(env, 'VITE_NAVIGATION_HOST', 'waze.com'),
     graphApiUrl: str(env, 'VITE_GRAPH_API_URL', 'http://127.0.0.1:3030/graph/v2.12/'),
-    fingerprintBaseUrl: str(env, 'VITE_FINGERPRINT_BASE_URL', 'http://127.0.0.1:3030/fingerprint/'),
+    // The page's base address is never fetched, so it can be secure even against the plain-HTTP stand-in.
+    fingerprintBaseUrl: str(env, 'VITE_FINGERPRINT_BASE_URL', 'https://127.0.0.1:3030/fingerprint/'),
     fingerprintScriptUrl: str(env, 'VITE_FINGERPRINT_SCRIPT_URL', 'http://127.0.0.1:3030/fingerprint/stub.js'),
     fingerprintFirstDelayMs: num(env, 'VITE_FINGERPRINT_FIRST_DELAY_MS', 10000),
     fingerprintRetryDelayMs: num(env, 'VITE_FINGERPRINT_RETRY_DELAY_MS', 5000),

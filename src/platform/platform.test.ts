@@ -94,12 +94,17 @@ describe('socket address', () => {
 });
 
 describe('content-security policy of the app page', () => {
-  it("allows the device-id page's own script by its hash", async () => {
+  it("the built page allows the device-id page's own script by its hash", async () => {
     const { readFileSync } = await import('node:fs');
     const { createHash } = await import('node:crypto');
+    const { pagePolicy } = await import('../config/page-policy');
     const html = readFileSync(process.cwd() + '/index.html', 'utf8');
+    const hook = pagePolicy('production', {}).transformIndexHtml as { handler: (h: string, c: object) => string };
+    const built = hook.handler(html, {});
     const hash = createHash('sha256').update(FINGERPRINT_PAGE_SCRIPT).digest('base64');
-    expect(html).toContain(`'sha256-${hash}'`);
-    expect(html).toContain('%VITE_FINGERPRINT_SCRIPT_URL%');
+    expect(built).toContain(`script-src 'self' 'sha256-${hash}'`);
+    expect(built).not.toContain('%CONTENT_SECURITY_POLICY%');
+    // The dev server injects inline scripts of its own: no policy there.
+    expect(hook.handler(html, { server: {} })).not.toContain('Content-Security-Policy');
   });
 });
