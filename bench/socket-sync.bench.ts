@@ -11,7 +11,7 @@
 import { Branch } from '../src/models/Branch';
 import { FakeNetworkState } from '../src/network/fake-network-state';
 import { Network } from '../src/network/Network';
-import { syncStateOf } from '../src/network/sync-state';
+import { BRANCH_RELOAD, syncStateOf } from '../src/network/sync-state';
 import { socketAddress } from '../src/platform/socket';
 import { setDebugSink } from '../src/utils/debug';
 import { median } from './bench-kit';
@@ -158,7 +158,7 @@ function record(cat: Catalogue): string[] {
   return frames;
 }
 
-function replay(frames: string[], branch: Json): FakeNetworkState {
+function replay(frames: string[], branch: Json, reconnect = false): FakeNetworkState {
   const state = new FakeNetworkState();
   for (const f of frames) {
     if (f === '<fetch>') {
@@ -168,7 +168,19 @@ function replay(frames: string[], branch: Json): FakeNetworkState {
       Network.listener(state, f);
     }
   }
+  if (reconnect) {
+    // A reconnect reads the branch again behind the lists shown: the same
+    // requests, so the same replies answer them.
+    const shown = state.products;
+    Network.refresh(state, BRANCH_RELOAD);
+    for (const f of afterFetch(frames)) Network.listener(state, f);
+    if (state.products === shown) throw new Error('a releitura após a reconexão não terminou');
+  }
   return state;
+}
+
+function afterFetch(frames: string[]): string[] {
+  return frames.slice(frames.indexOf('<fetch>') + 1);
 }
 
 function bareParse(frames: string[]): number {
@@ -212,6 +224,9 @@ async function main(): Promise<void> {
 
   const ours: number[] = [];
   const base: number[] = [];
+  const oursAgain: number[] = [];
+  const baseAgain: number[] = [];
+  const again = afterFetch(frames);
   for (let round = 0; round < 12; round++) {
     let t = performance.now();
     bareParse(frames);
@@ -219,10 +234,19 @@ async function main(): Promise<void> {
     t = performance.now();
     replay(frames, branch);
     ours.push(performance.now() - t);
+    t = performance.now();
+    bareParse(frames);
+    bareParse(again);
+    baseAgain.push(performance.now() - t);
+    t = performance.now();
+    replay(frames, branch, true);
+    oursAgain.push(performance.now() - t);
   }
   // The first rounds warm the JIT up.
   const o = median(ours.slice(2));
   const b = median(base.slice(2));
+  const oAgain = median(oursAgain.slice(2));
+  const bAgain = median(baseAgain.slice(2));
   console.log(`source: ${source}`);
   console.log(
     `frames: ${frames.length - 1}, ${(bytes / 1e6).toFixed(1)} MB; products ${check.products.length}, ` +
@@ -230,6 +254,7 @@ async function main(): Promise<void> {
   );
   console.log(`bare JSON.parse: ${b.toFixed(1)} ms; dispatcher + readers + link-up: ${o.toFixed(1)} ms`);
   console.log(`ratio: ${(o / b).toFixed(2)} (target < 3)`);
+  console.log(`with a reconnect's re-read of the branch: ratio ${(oAgain / bAgain).toFixed(2)} (target < 3)`);
   if (live) {
     console.log(
       `live stand-in, Node: company lookup to link-up ${live.wallMs.toFixed(0)} ms ` +
