@@ -49,6 +49,18 @@ function companyReply(extra: Record<string, unknown> = {}): string {
   return '430' + JSON.stringify([null, { total: 1, data: [companyJson(extra)] }]);
 }
 
+/** A started app whose first socket is open and has the company. */
+function started() {
+  const platform = createFakePlatform();
+  const made = make(platform);
+  made.state.appInit();
+  const s0 = socketOf(platform, 0);
+  s0.open();
+  s0.receive(OPEN_FRAME);
+  s0.receive(companyReply());
+  return { ...made, s0 };
+}
+
 beforeEach(() => {
   setDebugSink(() => {});
 });
@@ -337,13 +349,7 @@ describe('socket lifecycle (fake clock)', () => {
   });
 
   it('a sign-in carried by the socket that dropped fails at once', () => {
-    const platform = createFakePlatform();
-    const { state } = make(platform);
-    state.appInit();
-    const s0 = socketOf(platform, 0);
-    s0.open();
-    s0.receive(OPEN_FRAME);
-    s0.receive(companyReply());
+    const { platform, state, s0 } = started();
     state.loginCredentials('ana@x.com', 'segredo');
     expect(s0.sent.some((f) => f.startsWith('4235'))).toBe(true);
     s0.drop();
@@ -355,13 +361,7 @@ describe('socket lifecycle (fake clock)', () => {
   });
 
   it('frames written while no socket is open reach the next socket once, in order', () => {
-    const platform = createFakePlatform();
-    const { state } = make(platform);
-    state.appInit();
-    const s0 = socketOf(platform, 0);
-    s0.open();
-    s0.receive(OPEN_FRAME);
-    s0.receive(companyReply());
+    const { platform, state, s0 } = started();
     s0.drop();
     // During the delay before reopening: a sign-in, an order's products, then a socket that never opens.
     state.loginCredentials('ana@x.com', 'segredo');
@@ -382,13 +382,7 @@ describe('socket lifecycle (fake clock)', () => {
   });
 
   it('a logout during the delay reaches the new socket, and no sign-in follows it', async () => {
-    const platform = createFakePlatform();
-    const { state } = make(platform);
-    state.appInit();
-    const s0 = socketOf(platform, 0);
-    s0.open();
-    s0.receive(OPEN_FRAME);
-    s0.receive(companyReply());
+    const { platform, state, s0 } = started();
     state.user = User.fromJson(userJson('u1', { accessToken: 'tok-1' }));
     s0.drop();
     await state.logout();
@@ -401,13 +395,7 @@ describe('socket lifecycle (fake clock)', () => {
   });
 
   it('a sign-in lost in a drop stays failed when the new socket reloads the branch', () => {
-    const platform = createFakePlatform();
-    const { state } = make(platform);
-    state.appInit();
-    const s0 = socketOf(platform, 0);
-    s0.open();
-    s0.receive(OPEN_FRAME);
-    s0.receive(companyReply());
+    const { platform, state, s0 } = started();
     state.activeBranch = Branch.fromJson(branchJson('b1'));
     state.loginCredentials('ana@x.com', 'segredo');
     s0.drop();
@@ -458,13 +446,7 @@ describe('resync on a reopened socket', () => {
   });
 
   it('asks again for the code tables, the branches, the token login and the catalogue', () => {
-    const platform = createFakePlatform();
-    const { state } = make(platform);
-    state.appInit();
-    const s0 = socketOf(platform, 0);
-    s0.open();
-    s0.receive(OPEN_FRAME);
-    s0.receive(companyReply());
+    const { platform, state } = started();
     state.user = User.fromJson(userJson('u1', { accessToken: 'tok-1' }));
     state.activeBranch = Branch.fromJson(branchJson('b1'));
     state.fetchAllData();
@@ -476,13 +458,7 @@ describe('resync on a reopened socket', () => {
   });
 
   it('with the code tables held and no branch chosen, only the branches and the company offers are read again', () => {
-    const platform = createFakePlatform();
-    const { state } = make(platform);
-    state.appInit();
-    const s0 = socketOf(platform, 0);
-    s0.open();
-    s0.receive(OPEN_FRAME);
-    s0.receive(companyReply());
+    const { platform, state, s0 } = started();
     s0.receive('436' + JSON.stringify([null, [{ LocationTypes: { Delivery: 1 } }]]));
     state.branchesOk = true;
     const s1 = reopen(platform, 0);
@@ -490,13 +466,7 @@ describe('resync on a reopened socket', () => {
   });
 
   it('the sign-in sent again on the new socket, answered after a logout, leaves the customer signed out', async () => {
-    const platform = createFakePlatform();
-    const { state } = make(platform);
-    state.appInit();
-    const s0 = socketOf(platform, 0);
-    s0.open();
-    s0.receive(OPEN_FRAME);
-    s0.receive(companyReply());
+    const { platform, state } = started();
     state.user = User.fromJson(userJson('u1', { accessToken: 'tok-1' }));
     const s1 = reopen(platform, 0);
     expect(s1.sent.filter((f) => f.startsWith('4236'))).toHaveLength(1);

@@ -764,16 +764,26 @@ export class AppState extends ChangeNotifier {
   private _migrateToken(): Promise<void> {
     const { preferences, secureStorage } = this.platform;
     if (preferences === secureStorage) return Promise.resolve();
-    this._tokenMigration ??= (async () => {
-      const old = await preferences.get(TOKEN_KEY);
-      if (old === null) return;
-      if ((await secureStorage.get(TOKEN_KEY)) === null) await secureStorage.set(TOKEN_KEY, old);
-      await preferences.remove(TOKEN_KEY);
-    })().catch((e) => {
-      this._tokenMigration = undefined;
-      debugPrint('não foi possível mover o token: ' + errorLine(e));
-    });
+    this._tokenMigration ??= this._moveOnce(TOKEN_KEY, secureStorage, 'o token', () => (this._tokenMigration = undefined));
     return this._tokenMigration;
+  }
+
+  /**
+   * Moves a value out of the plain preferences into `to` (unless `to` has one
+   * already) and removes the plain copy. A failure is written to the debug
+   * output and `retry` lets the next use try again.
+   */
+  private _moveOnce(key: string, to: KeyValueStore, what: string, retry: () => void): Promise<void> {
+    const { preferences } = this.platform;
+    return (async () => {
+      const old = await preferences.get(key);
+      if (old === null) return;
+      if ((await to.get(key)) === null) await to.set(key, old);
+      await preferences.remove(key);
+    })().catch((e) => {
+      retry();
+      debugPrint('não foi possível mover ' + what + ': ' + errorLine(e));
+    });
   }
 
   async getToken(): Promise<string | undefined> {
@@ -815,17 +825,7 @@ export class AppState extends ChangeNotifier {
    * storage) moves once into the card store and leaves no plain copy.
    */
   private _migrateCard(): Promise<void> {
-    const { preferences } = this.platform;
-    const store = this._cardStore;
-    this._cardMigration ??= (async () => {
-      const old = await preferences.get(SAVED_CARD_KEY);
-      if (old === null) return;
-      if ((await store.get(SAVED_CARD_KEY)) === null) await store.set(SAVED_CARD_KEY, old);
-      await preferences.remove(SAVED_CARD_KEY);
-    })().catch((e) => {
-      this._cardMigration = undefined;
-      debugPrint('não foi possível mover o cartão salvo: ' + errorLine(e));
-    });
+    this._cardMigration ??= this._moveOnce(SAVED_CARD_KEY, this._cardStore, 'o cartão salvo', () => (this._cardMigration = undefined));
     return this._cardMigration;
   }
 
