@@ -381,6 +381,20 @@ describe('socket lifecycle (fake clock)', () => {
     expect(state.loginErrorMessage).toBeUndefined();
   });
 
+  it('a branch chosen during the delay is asked for once on the new socket, not again by the resync', () => {
+    const { platform, state, s0 } = started();
+    s0.drop();
+    state.activeBranch = Branch.fromJson(branchJson('b1'));
+    state.fetchAllData();
+    vi.advanceTimersByTime(500);
+    const s1 = socketOf(platform, 1);
+    s1.open();
+    s1.receive(OPEN_FRAME);
+    for (const n of ['422', '423', '424', '425', '427', '428', '429']) {
+      expect(s1.sent.filter((f) => f.startsWith(n + '[')), n).toHaveLength(1);
+    }
+  });
+
   it('a logout during the delay reaches the new socket, and no sign-in follows it', async () => {
     const { platform, state, s0 } = started();
     state.user = User.fromJson(userJson('u1', { accessToken: 'tok-1' }));

@@ -152,11 +152,10 @@ export class SocketChannel {
     return true;
   }
 
-  markOpen(now: number): boolean {
-    if (this.closed || this.isOpen) return false;
+  markOpen(now: number): void {
+    if (this.closed || this.isOpen) return;
     this.isOpen = true;
     this.openedAt = now;
-    return true;
   }
 
   close(): void {
@@ -367,7 +366,9 @@ export class AppState extends ChangeNotifier {
     const ch = new SocketChannel(socket);
     this.channel = ch;
     socket.onopen = () => {
-      if (ch === this.channel && ch.markOpen(this.platform.clock.now())) this._flushOutbox(ch);
+      if (ch !== this.channel) return;
+      ch.markOpen(this.platform.clock.now());
+      this._flushOutbox(ch);
     };
     socket.onmessage = (ev) => this._onSocketFrame(ch, ev?.data);
     socket.onerror = () => this._onSocketEnded(ch);
@@ -414,7 +415,8 @@ export class AppState extends ChangeNotifier {
     if (first) {
       this.socketOpen = true;
       // Some sockets deliver a frame before (or without) their open event.
-      if (ch.markOpen(this.platform.clock.now())) this._flushOutbox(ch);
+      ch.markOpen(this.platform.clock.now());
+      this._flushOutbox(ch);
       this.pingTimer = this.platform.clock.setInterval(() => {
         if (ch === this.channel) ch.write(Network.PING_FRAME);
       }, PING_INTERVAL_MS);
