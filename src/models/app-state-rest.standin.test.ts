@@ -207,12 +207,13 @@ describe('account operations against the stand-in', () => {
     expect(photo).toBe(controls.state().uploads[0]!.uri);
   });
 
-  it('a failed photo upload sends no patch', async () => {
+  it('a failed photo upload still sends one PATCH, without "photo"', async () => {
     controls.script({ route: 'POST common/upload', mode: 'html' });
     const { state } = makeState('maria');
-    await state.uploadProfilePhoto(new File(['x'], 'eu.jpg'), { _id: IDS.users.maria });
-    await new Promise((r) => setTimeout(r, 100));
-    expect(apiRequests().map((r) => r.path)).toEqual(['common/upload']);
+    await state.uploadProfilePhoto(new File(['x'], 'eu.jpg'), { _id: IDS.users.maria, name: 'Maria Nova' });
+    await vi.waitFor(() => expect(apiRequests().map((r) => r.path)).toEqual(['common/upload', `app/users/${IDS.users.maria}`]));
+    expect(apiRequests()[1]!.body).toEqual({ _id: IDS.users.maria, name: 'Maria Nova' });
+    expect((controls.state().users as Rec[]).find((u) => u._id === IDS.users.maria)!.name).toBe('Maria Nova');
   });
 });
 

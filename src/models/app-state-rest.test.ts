@@ -346,12 +346,21 @@ describe('account', () => {
   it.each<[string, FakeReply]>([
     ['a reply without "uri"', '{}'],
     ['a failed upload', new TypeError('fetch failed')],
-  ])('photo upload with %s sends no patch', async (_n, reply) => {
+  ])('photo upload with %s still sends one PATCH, without "photo"', async (_n, reply) => {
     const { state } = makeState();
-    const calls = serve(() => reply);
-    await ops.uploadProfilePhoto(state, new File(['x'], 'p.jpg'), { _id: 'u1' });
+    const calls = serve((r) => (r.path === 'common/upload' ? reply : '{}'));
+    await ops.uploadProfilePhoto(state, new File(['x'], 'p.jpg'), { _id: 'u1', name: 'Ana', photo: null });
     await ops.lastPhotoUpload.get(state);
-    await new Promise((r) => setTimeout(r, 10));
+    expect(calls.map((c) => c.method + ' ' + c.path)).toEqual(['POST common/upload', 'PATCH app/users/u1']);
+    expect(bodyOf(calls[1])).toEqual({ _id: 'u1', name: 'Ana' });
+  });
+
+  it('photo upload for a customer who signed out meanwhile sends no patch', async () => {
+    const { state } = makeState();
+    const calls = serve(() => json({ uri: 'http://img/p.png' }));
+    await ops.uploadProfilePhoto(state, new File(['x'], 'p.jpg'), { _id: 'u1' });
+    state.user = null;
+    await ops.lastPhotoUpload.get(state);
     expect(calls.map((c) => c.path)).toEqual(['common/upload']);
   });
 });

@@ -328,20 +328,29 @@ export function patchUserProfile(state: RestState, changes: JsonMap): Promise<bo
 }
 
 /**
- * Starts the photo upload and returns at once; when the reply arrives with
- * the photo's address the profile is patched with it. A reply without an
- * address, a failed upload or a signed-out customer sends no patch.
+ * Starts the photo upload and returns at once; the profile patch follows
+ * when the upload ends. With the photo's address it carries "photo"; when
+ * the upload fails or gives no address the other edits are still sent,
+ * without "photo" (never "photo": null). A signed-out customer gets no patch.
  */
 export function uploadProfilePhoto(state: RestState, file: UploadFile, changes: JsonMap): Promise<void> {
   const done = RestConnection.uploadProfilePhoto(file)
-    .then((reply) => {
-      const uri = reply['uri'];
-      if (typeof uri !== 'string' || uri === '') return;
+    .then(
+      (reply) => reply['uri'],
+      (e: unknown) => {
+        printStack(e);
+        return undefined;
+      },
+    )
+    .then(async (uri) => {
       if (!state.user) return;
-      changes['photo'] = uri;
-      void patchUserProfile(state, changes);
-    })
-    .catch(() => {});
+      if (typeof uri === 'string' && uri !== '') changes['photo'] = uri;
+      else {
+        debugPrint('não foi possível enviar a foto do perfil');
+        delete changes['photo'];
+      }
+      await patchUserProfile(state, changes);
+    });
   lastPhotoUpload.set(state, done);
   return Promise.resolve();
 }

@@ -90,9 +90,8 @@ export function UserProfileWidget({ user, orders, onLogout }: UserProfileWidgetP
         open={deleting}
         onClose={() => setDeleting(false)}
         back={deleteBusy ? 'refuse' : 'close'}
-        aria-label="Deletar conta"
         fullWidth
-        slotProps={{ paper: { sx: { borderRadius: '10px', m: '16px', width: 'calc(100% - 32px)' } } }}
+        slotProps={{ paper: { 'aria-label': 'Deletar conta', sx: { borderRadius: '10px', m: '16px', width: 'calc(100% - 32px)' } } }}
       >
         {deleting && (
           <DeleteAccountWidget

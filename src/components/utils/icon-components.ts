@@ -30,6 +30,7 @@ import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import Hotel from '@mui/icons-material/Hotel';
 import Inbox from '@mui/icons-material/Inbox';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import InsertDriveFile from '@mui/icons-material/InsertDriveFile';
 import KeyboardArrowDownOutlined from '@mui/icons-material/KeyboardArrowDownOutlined';
@@ -53,6 +54,7 @@ import MenuOutlined from '@mui/icons-material/MenuOutlined';
 import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
 import PhoneIphone from '@mui/icons-material/PhoneIphone';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import PowerSettingsNewOutlined from '@mui/icons-material/PowerSettingsNewOutlined';
 import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutlineOutlined';
@@ -94,6 +96,7 @@ export const ICON_COMPONENTS: Readonly<Record<string, typeof SvgIcon>> = {
   HomeOutlined,
   Hotel,
   Inbox,
+  ImageOutlined,
   InfoOutlined,
   InsertDriveFile,
   KeyboardArrowDownOutlined,
@@ -117,6 +120,7 @@ export const ICON_COMPONENTS: Readonly<Record<string, typeof SvgIcon>> = {
   PersonOutlineOutlined,
   PhoneIphone,
   PhoneOutlined,
+  PhotoCameraOutlined,
   PlaceOutlined,
   PowerSettingsNewOutlined,
   RemoveCircleOutlineOutlined,
