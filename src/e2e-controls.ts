@@ -86,7 +86,20 @@ function summary({ appState: a, cart }: RunStates) {
       ),
     })),
     cartTotal: a.enums ? cart.getTotal(a.enums) : null,
+    // The payment choice without card data: the card's keys and last digits only.
+    payment: {
+      cardKeys: cart.creditCard ? Object.keys(cart.creditCard) : null,
+      cardLastFour: cardLastFour(cart.creditCard),
+      other: cart.nonCreditCard?.['name'] ?? null,
+      change: cart.change,
+    },
   };
+}
+
+function cardLastFour(card: Record<string, unknown> | undefined): string | null {
+  if (!card) return null;
+  const v = card['lastFour'] ?? card['last_four_digits'] ?? (typeof card['number'] === 'string' ? card['number'].replace(/\s/g, '').slice(-4) : undefined);
+  return typeof v === 'string' ? v : null;
 }
 
 /** A small coloured PNG named `name`, as the camera or gallery would hand it over. */

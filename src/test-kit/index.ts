@@ -6,4 +6,4 @@ export { API, bodyOf, deferred, json, resetServer, serve, type FakeReply, type S
 export { b64, installDevice, place, tableLink } from './device';
 export { addressStates, districtsBranch, type AddressState } from './address';
 export { CENTRO_ID, catalogueFixtures, loadCatalogue, productNamed, type CatalogueSetup } from './catalogue';
-export { startTestStandin, standinUser, type TestStandin } from './standin';
+export { startTestStandin, standinUser, useTestStandin, type TestStandin, type TestStandinHandle } from './standin';

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { User } from '../../models/User';
-import { fixtures, makeStates, renderScreen, standinUser, startTestStandin, type TestStates } from '../../test-kit';
+import { fixtures, makeStates, renderScreen, useTestStandin, type TestStates } from '../../test-kit';
 import { setDebugSink } from '../../utils/debug';
 import { assetImage } from '../../assets/img';
 import { CHANGE_BELOW_TOTAL } from './CashChangeWidget';
@@ -211,15 +211,7 @@ describe('the cash amount with a total of 42.5', () => {
 });
 
 describe('the phone prompt against the stand-in', () => {
-  let server: Awaited<ReturnType<typeof startTestStandin>>;
-  beforeAll(async () => {
-    server = await startTestStandin();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.controls.reset();
-    states.appState.user = User.fromJson(standinUser('maria'));
-  });
+  const stand = useTestStandin({ states: () => states, who: 'maria' });
 
   function Host() {
     const [open, setOpen] = useState(true);
@@ -230,7 +222,7 @@ describe('the phone prompt against the stand-in', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'Seu telefone' }), { target: { value: phone } });
     fireEvent.click(screen.getByRole('button', { name: 'cadastrar' }));
   }
-  const sent = () => server.requests().filter((r) => r.method === 'PATCH');
+  const sent = () => stand.server.requests().filter((r) => r.method === 'PATCH');
 
   it('10 characters show the error and send nothing; the field takes no more than 11', async () => {
     prompt('8599999000');
@@ -242,7 +234,7 @@ describe('the phone prompt against the stand-in', () => {
   });
 
   it('11 characters are sent, and the dialog closes 500 ms after the reply; a second tap sends nothing more', async () => {
-    server.controls.script({ route: 'PATCH app/users', mode: 'delay', ms: 300 });
+    stand.server.controls.script({ route: 'PATCH app/users', mode: 'delay', ms: 300 });
     prompt('85999990000');
     fireEvent.click(screen.getByRole('button', { name: 'cadastrar' }));
     await vi.waitFor(() => expect(sent()).toHaveLength(1), { timeout: 3000 });
@@ -260,8 +252,8 @@ describe('the phone prompt against the stand-in', () => {
   });
 
   it.each<[string, () => void]>([
-    ['an error reply', () => server.controls.script({ route: 'PATCH app/users', mode: 'error', status: 500 })],
-    ['a dropped connection', () => server.controls.script({ route: 'PATCH app/users', mode: 'drop' })],
+    ['an error reply', () => stand.server.controls.script({ route: 'PATCH app/users', mode: 'error', status: 500 })],
+    ['a dropped connection', () => stand.server.controls.script({ route: 'PATCH app/users', mode: 'drop' })],
     ['nobody signed in', () => void (states.appState.user = undefined)],
   ])('%s keeps the dialog and the number, with the failure line', async (_n, setUp) => {
     setUp();

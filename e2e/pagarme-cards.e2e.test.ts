@@ -1,0 +1,79 @@
+// The Pagar.me card screens in the real app against a fresh stand-in: choosing
+// a card the server holds, and registering a new one through the server.
+import { afterEach, describe, expect, it } from 'vitest';
+import { loadFixtures } from '../standin/fixtures/index.mjs';
+import { field, heading, launchApp, summary, top, type LaunchedApp } from './harness';
+
+let app: LaunchedApp | undefined;
+afterEach(async (ctx) => {
+  await app?.close(ctx);
+  app = undefined;
+});
+
+/** Maria with two Pagar.me cards and a record of another kind. */
+function cardFixtures() {
+  const fixtures = loadFixtures();
+  fixtures.users[0]!.pagarme = {
+    cards: [
+      { object: 'card', id: 'card_maria_1', brand: 'mastercard', last_digits: '5454' },
+      { object: 'customer', id: 'cus_maria', brand: 'x', last_digits: '0000' },
+      { object: 'card', id: 'card_maria_2', brand: 'visa', last_digits: '4242' },
+    ],
+  };
+  return fixtures;
+}
+
+/** Signed in as Maria, past the splash, with the card list pushed over the order-mode screen. */
+async function openList(): Promise<LaunchedApp> {
+  const a = await launchApp({ token: 'standin-jwt-maria', standin: { fixtures: cardFixtures() } });
+  await expect.poll(() => summary(a.page), { timeout: 15_000 }).toMatchObject({ user: 'cliente@caldoria.com.br' });
+  await a.page.clock.runFor(5_100);
+  await a.waitForRoute('/select-mode');
+  await a.push('/list-pagarme-cards');
+  await a.waitForRoute('/list-pagarme-cards');
+  await heading(a.page, 'Escolha um cartão').waitFor();
+  return a;
+}
+
+const rows = (a: LaunchedApp) => top(a.page).getByRole('button', { name: / com final / });
+
+describe('Pagar.me cards', () => {
+  it('a card of the list becomes the order’s card and the list returns', async () => {
+    app = await openList();
+    expect(await rows(app).allTextContents()).toEqual(['mastercard com final 5454', 'visa com final 4242']);
+    await app.screenshot('pagarme-01-list');
+    await rows(app).nth(1).click();
+    await app.waitForRoute('/select-mode');
+    expect((await summary(app.page)).payment).toMatchObject({ cardKeys: ['cardId', 'lastFour'], cardLastFour: '4242', other: null });
+  });
+
+  it('a new card is registered through the server and opens the checkout', async () => {
+    app = await openList();
+    const { page } = app;
+    await top(page).getByRole('button', { name: 'novo cartão de credito' }).click();
+    await app.waitForRoute('/new-pagarme-card');
+    await heading(page, 'Adicionar cartão').waitFor();
+    await field(page, 'Número do cartão').fill('4111 1111 1111 1111');
+    await field(page, 'Mês').fill('5');
+    await field(page, 'Ano').fill('27');
+    await field(page, 'CPF').fill('52998224725');
+    await app.screenshot('pagarme-02-form-front');
+    await field(page, 'CVV').click();
+    await field(page, 'CVV').fill('123');
+    await page.clock.runFor(600);
+    await expect.poll(() => top(page).getByTestId('card-preview').getAttribute('data-side')).toBe('back');
+    await app.screenshot('pagarme-03-form-back');
+
+    // A slow gateway: the whole screen waits.
+    app.standin.controls!.script({ route: 'POST app/credit-card-pagarme', mode: 'delay', ms: 800 });
+    await top(page).getByRole('button', { name: 'cadastrar' }).click();
+    await top(page).getByRole('progressbar').waitFor();
+    await app.screenshot('pagarme-04-waiting');
+    await app.waitForRoute('/checkout');
+    expect(await app.routes()).toEqual(['/select-mode', '/list-pagarme-cards', '/new-pagarme-card', '/checkout']);
+    expect((await summary(page)).payment).toMatchObject({ cardKeys: ['cardId', 'lastFour'], cardLastFour: '1111' });
+    const post = (app.standin.controls!.log().requests as { path: string; body: any }[]).find((r) => r.path === 'app/credit-card-pagarme')!;
+    expect(post.body).toMatchObject({ cpf: '52998224725', card: { number: '4111111111111111', expiration_date: '0527', cvv: '123', holder_name: 'Maria Cliente' } });
+    expect(Object.keys(post.body)).toContain('mpDeviceId');
+  });
+});
