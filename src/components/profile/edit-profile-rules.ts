@@ -1,7 +1,8 @@
 import type { User } from '../../models/User';
 import { formatDate } from '../new_account/account-rules';
 
-export const REQUIRED = 'Campo obrigatório';
+// One field check for every account form.
+export { REQUIRED, fieldError } from '../new_account/account-rules';
 export const FORM_INCOMPLETE = 'Todos os campos, exceto CPF/CNPJ, são obrigatórios.';
 
 /** The five texts of the form, as `AppState.profileChanges` keeps them. */
@@ -40,19 +41,6 @@ export function readBirthDate(text: string | null | undefined): Date | null {
 /** Male or female, the only genders the radios show; anything else selects neither. */
 export function genderOf(text: unknown): 'male' | 'female' | null {
   return text === 'male' || text === 'female' ? text : null;
-}
-
-/**
- * A field's message: for a filled field, or any text of a mandatory one, its
- * own check first (final for an optional field); then a mandatory field that
- * is blank reads "Campo obrigatório". An empty optional field passes.
- */
-export function fieldError(text: string, mandatory: boolean, check?: (text: string) => string | undefined): string | undefined {
-  if (text !== '' || mandatory) {
-    const message = check?.(text);
-    if (message !== undefined || !mandatory) return message;
-  }
-  return mandatory && text.trim() === '' ? REQUIRED : undefined;
 }
 
 /**

@@ -5,6 +5,7 @@ import TextField from '@mui/material/TextField';
 import { alpha, useTheme } from '@mui/material/styles';
 import VisibilityIcon from '@mui/icons-material/VisibilityOutlined';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOffOutlined';
+import { digitsOnly } from '../new_account/account-rules';
 
 export interface AccountTextFieldProps {
   label: string;
@@ -55,7 +56,7 @@ export function AccountTextField({
   const focus = theme.app.focusColor;
   const type = kind === 'password' && hidden ? 'password' : kind === 'email' ? 'email' : 'text';
   const change = (raw: string) => {
-    let text = kind === 'digits' ? raw.replace(/\D/g, '') : raw;
+    let text = kind === 'digits' ? digitsOnly(raw) : raw;
     if (max !== undefined) text = text.slice(0, max);
     onChange(text);
   };
