@@ -224,27 +224,28 @@ describe('receipt, review and order products', () => {
 });
 
 describe('account', () => {
-  it('sign-up success sends the password sign-in frame', async () => {
+  it.each([
+    ['the same password back', { _id: 'u9', email: 'novo@x.com', password: 'p"w' }],
+    ['a hash for the password', { _id: 'u9', email: 'novo@x.com', password: '$2a$10$hash' }],
+    ['no e-mail or password', { _id: 'u9' }],
+  ])('sign-up accepted with %s signs in with the typed e-mail and password', async (_n, reply) => {
     const { state, frames } = makeState({ user: null });
-    const calls = serve(() => json({ _id: 'u9', email: 'novo@x.com', password: 'p"w' }));
-    await expect(ops.createUser(state, { email: 'novo@x.com', password: 'p"w' })).resolves.toBe(true);
+    const calls = serve(() => ({ status: 201, body: json(reply) }));
+    await expect(ops.createUser(state, { email: 'Novo@x.com', password: 'p"w' })).resolves.toBe(true);
     expect(calls[0]!.headers['authorization']).toBeUndefined();
     expect(frames).toHaveLength(1);
     expect(frames[0]!.startsWith('4235[')).toBe(true);
     expect(JSON.parse(frames[0]!.slice(4))).toEqual([
       'authenticate',
-      { strategy: 'local', username: 'novo@x.com', password: 'p"w', userStrategy: 'customer', company: 'c1' },
+      { strategy: 'local', username: 'Novo@x.com', password: 'p"w', userStrategy: 'customer', company: 'c1' },
     ]);
     expect(lines.join('\n')).not.toContain('p\\"w');
   });
 
-  it.each([
-    ['no password in the reply', { email: 'novo@x.com' }],
-    ['an error object', failure],
-  ])('sign-up with %s gives false and no frame', async (_n, reply) => {
+  it('sign-up refused by the server gives false and no frame', async () => {
     const { state, frames } = makeState({ user: null });
-    serve(() => json(reply));
-    await expect(ops.createUser(state, {})).resolves.toBe(false);
+    serve(() => ({ status: 409, body: json(failure) }));
+    await expect(ops.createUser(state, { email: 'novo@x.com', password: 'segredo1' })).resolves.toBe(false);
     expect(frames).toEqual([]);
   });
 

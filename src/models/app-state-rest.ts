@@ -225,16 +225,18 @@ export function getOrderProducts(
 
 // ---- account ----------------------------------------------------------------
 
-/** Creates the account, then signs in over the socket with the reply's credentials. */
+/**
+ * Creates the account, then signs in over the socket with the e-mail and
+ * password the customer typed: the reply's "password", when there is one,
+ * may be a hash. False for the server's refusal.
+ */
 export async function createUser(state: RestState, signUp: JsonMap): Promise<boolean> {
   const reply = await RestConnection.createUser(signUp);
-  const email = reply['email'];
-  const password = reply['password'];
-  const ok = email !== undefined && email !== null && password !== undefined && password !== null;
+  const ok = !isServerFailure(reply);
   debugPrint('rest return');
   debugPrint(reply);
   if (ok) {
-    Network.signInWithPassword(state, String(email), String(password), needCompanyId(state));
+    Network.signInWithPassword(state, String(signUp['email'] ?? ''), String(signUp['password'] ?? ''), needCompanyId(state));
   }
   return ok;
 }
