@@ -69,6 +69,7 @@ function summary({ appState: a, cart }: RunStates) {
     mpDeviceId: a.mpDeviceId ?? null,
     activeBranch: a.activeBranch?.id ?? null,
     locationType: a.locationType ?? null,
+    coordinates: [...a.coordinates],
     driveThru: a.driveThru,
     user: a.user?.email ?? null,
     address: a.address ? JSON.parse(JSON.stringify(a.address)) : null,

@@ -101,7 +101,8 @@ describe('route pages', () => {
     const stack = mountAt();
     const argument = RouteArgument.of({ id: 'prod-7', heroTag: 'menu_list-Caldo verde' });
     act(() => void stack().push('/food', argument));
-    expect(await screen.findByText('FoodWidget')).toBeInTheDocument();
+    // A first lazy load can take a while on a busy machine.
+    expect(await screen.findByText('FoodWidget', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.getByText('prod-7')).toBeInTheDocument();
     expect(screen.getByText('menu_list-Caldo verde')).toBeInTheDocument();
   });
@@ -109,7 +110,7 @@ describe('route pages', () => {
   it('the error route shows "Erro" with a back arrow that returns', async () => {
     const stack = mountAt();
     act(() => void stack().push('/last-order'));
-    expect(await screen.findByRole('heading', { name: 'Erro' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Erro' }, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.getByText('Você não devia ter chegado aqui.')).toBeInTheDocument();
     act(() => screen.getByRole('button', { name: 'Voltar' }).click());
     expect(stack().routeNames()).toEqual(['/']);

@@ -1,7 +1,7 @@
 import { Component, memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../helpers/ChangeNotifier';
 import { debugPrint } from '../utils/debug';
-import { navigatorRef, NavigatorContext, RouteContext, type RouteInfo } from './context';
+import { navigatorRef, NavigatorContext, PageElementContext, RouteContext, type RouteInfo } from './context';
 import { NavigationStack, type RouteEntry, type RouteFactory } from './stack';
 import { leaveOnRootBack, listenSystemBack } from './system-back';
 
@@ -102,8 +102,10 @@ interface RoutePageProps {
 
 const RoutePage = memo(function RoutePage({ entry, index, isCurrent, entering }: RoutePageProps) {
   const info = useMemo<RouteInfo>(() => ({ entry, index, isCurrent, canPop: index > 0 }), [entry, index, isCurrent]);
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
   return (
     <div
+      ref={setElement}
       className="cal-page"
       data-route={entry.name}
       data-entering={entering ? '' : undefined}
@@ -112,9 +114,11 @@ const RoutePage = memo(function RoutePage({ entry, index, isCurrent, entering }:
       inert={!isCurrent}
     >
       <RouteContext.Provider value={info}>
-        <PageErrorBoundary name={entry.name}>
-          <Suspense fallback={<div role="progressbar" aria-label="carregando" />}>{entry.route.build()}</Suspense>
-        </PageErrorBoundary>
+        <PageElementContext.Provider value={element}>
+          <PageErrorBoundary name={entry.name}>
+            <Suspense fallback={<div role="progressbar" aria-label="carregando" />}>{entry.route.build()}</Suspense>
+          </PageErrorBoundary>
+        </PageElementContext.Provider>
       </RouteContext.Provider>
     </div>
   );

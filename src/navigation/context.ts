@@ -38,3 +38,10 @@ export function useOptionalNavigator(): NavigatorHandle | null {
 export function useRoute(): RouteInfo | null {
   return useContext(RouteContext);
 }
+
+/** The element of the calling page's route, where its dialogs are rendered (null outside a page). */
+export const PageElementContext = createContext<HTMLElement | null>(null);
+
+export function usePageElement(): HTMLElement | null {
+  return useContext(PageElementContext);
+}

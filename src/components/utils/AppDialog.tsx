@@ -1,4 +1,5 @@
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import { usePageElement, useRoute } from '../../navigation/context';
 import { useBackHandler } from '../../navigation/screen-nav';
 
 export interface AppDialogProps extends Omit<DialogProps, 'open' | 'onClose'> {
@@ -18,8 +19,9 @@ export interface AppDialogProps extends Omit<DialogProps, 'open' | 'onClose'> {
 /**
  * The app's one dialog. Dialogs are not routes: while one is open, back
  * closes it (or is refused) instead of closing the screen beneath. It is
- * rendered inside its route's page, so a screen pushed from it covers it and
- * going back shows it again.
+ * rendered into its route's page element (whatever lies between, a carousel's
+ * moved slide included), so a screen pushed from it covers it and going back
+ * shows it again.
  */
 export function AppDialog({ open, onClose, back = 'close', closeOnOutside = false, children, ...rest }: AppDialogProps) {
   useBackHandler(
@@ -29,11 +31,14 @@ export function AppDialog({ open, onClose, back = 'close', closeOnOutside = fals
     },
     { overlay: true, enabled: open },
   );
+  const page = usePageElement();
+  // Inside a page, wait the one commit it takes for its element to be known, so the dialog never starts in the body.
+  const placed = useRoute() === null || page !== null;
   return (
     <Dialog
-      disablePortal
+      container={page ?? undefined}
       {...rest}
-      open={open}
+      open={open && placed}
       onClose={(_event, reason) => {
         if (reason === 'backdropClick' ? closeOnOutside : back === 'close') onClose();
       }}
