@@ -65,3 +65,7 @@ console.log(`  raw ${kb(initial.raw)}, gzip ${kb(initial.gzip)}`);
 console.log(`all JS+CSS (${code.length} files): raw ${kb(allCode.raw)}, gzip ${kb(allCode.gzip)}`);
 console.log(`everything in dist/ (${all.length} files, fonts and images included): raw ${kb(everything.raw)}, gzip ${kb(everything.gzip)}`);
 console.log(`ratio initial / all JS+CSS: raw ${(initial.raw / allCode.raw).toFixed(3)}, gzip ${(initial.gzip / allCode.gzip).toFixed(3)}`);
+// Screens behind the menu load on demand: the cart's chunk must not be part of the first load.
+const cartChunks = code.filter((f) => /[\\/]CartWidget-[^\\/]*\.js$/.test(f));
+const cartInitial = cartChunks.filter((f) => initialFiles.has(path.normalize(f)));
+console.log(`cart screen: ${cartChunks.map((f) => path.relative(dist, f)).join(', ') || 'no chunk of its own'}; in the initial load: ${cartInitial.length > 0 ? 'yes' : 'no'}`);

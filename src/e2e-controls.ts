@@ -57,7 +57,7 @@ function addCartLine({ appState, cart }: RunStates, productId: string, quantity:
   cart.addToCart(new CartProduct('', [undefined], Product.clone(product), { quantity }));
 }
 
-function summary({ appState: a, cart }: RunStates) {
+function summary({ appState: a, cart, auxState }: RunStates) {
   return {
     companyOk: a.companyOk,
     branchesOk: a.branchesOk,
@@ -94,6 +94,7 @@ function summary({ appState: a, cart }: RunStates) {
       other: cart.nonCreditCard?.['name'] ?? null,
       change: cart.change,
     },
+    cartBottomMargin: auxState.cartBottomMargin,
   };
 }
 

@@ -7,3 +7,4 @@ export { b64, installDevice, place, tableLink } from './device';
 export { addressStates, districtsBranch, type AddressState } from './address';
 export { CENTRO_ID, catalogueFixtures, loadCatalogue, productNamed, type CatalogueSetup } from './catalogue';
 export { startTestStandin, standinUser, useTestStandin, type TestStandin, type TestStandinHandle } from './standin';
+export { DISCOUNT, couponOffer, openStore, plainLine } from './cart';

@@ -1,0 +1,102 @@
+// The cart on the real app against a fresh stand-in: Maria's delivery to her
+// saved "Rua Augusta, 1200" at Caldoria Centro (fee R$ 7,50, minimum R$ 20),
+// the cart filled through the e2e hook; and a guest's take-away cart.
+import { afterEach, describe, expect, it } from 'vitest';
+import { heading, launchApp, type LaunchedApp, summary, top } from './harness';
+
+const CENTRO = 'b00000000000000000000001';
+const PRODUCTS = ['a0000000000000000000000d', 'a00000000000000000000013', 'a00000000000000000000014', 'a00000000000000000000016', 'a00000000000000000000019', 'a00000000000000000000021'];
+
+let app: LaunchedApp | undefined;
+afterEach(async (ctx) => {
+  await app?.close(ctx);
+  app = undefined;
+});
+
+const addLine = (a: LaunchedApp, id: string, quantity = 1) => a.page.evaluate(([p, q]) => window.__caldoria!.call('addCartLine', p, q), [id, quantity] as const);
+
+/** Home past the splash and the placeholder, then the way to Caldoria Centro's menu. */
+async function toCentroMenu(a: LaunchedApp, delivery: boolean) {
+  const { page } = a;
+  await page.clock.runFor(5100);
+  await a.waitForRoute('/select-mode');
+  await page.clock.runFor(2100);
+  if (delivery) {
+    await top(page).getByText('Delivery', { exact: true }).click();
+    await a.waitForRoute('/addresses');
+    await top(page).getByText('Rua Augusta, 1200').click();
+  } else {
+    await top(page).getByText('Vou retirar na loja').click();
+  }
+  await a.waitForRoute('/select-branch');
+  await top(page).getByText('Caldoria Centro').click();
+  await a.waitForRoute('/menu');
+  await expect.poll(() => summary(page), { timeout: 20_000 }).toMatchObject({ productsOk: true, activeBranch: CENTRO });
+}
+
+describe('cart journeys', () => {
+  it('Maria edits her delivery cart and continues to the checkout', async () => {
+    app = await launchApp({ token: 'standin-jwt-maria' });
+    const { page } = app;
+    await toCentroMenu(app, true);
+    for (const id of PRODUCTS) await addLine(app, id);
+    await app.push('/cart');
+    await app.waitForRoute('/cart');
+    const screen = top(page);
+    await heading(page, 'Carrinho').waitFor();
+    const sheet = screen.getByTestId('prices-sheet');
+    await sheet.getByText('+ R$ 7,50').waitFor();
+
+    // First visit, nothing changed yet: scrolled to the end, the last line clears the sheet.
+    await expect.poll(async () => (await summary(page)).cartBottomMargin).toBeGreaterThan(100);
+    await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const lastLine = screen.getByRole('group').last();
+    const lineBox = (await lastLine.boundingBox())!;
+    const sheetBox = (await sheet.boundingBox())!;
+    expect(lineBox.y + lineBox.height).toBeLessThanOrEqual(sheetBox.y);
+    await app.screenshot('cart-01-filled-end');
+    await screen.evaluate((el) => el.scrollTo(0, 0));
+    await app.screenshot('cart-02-filled-top');
+
+    await screen.getByRole('button', { name: 'Aumentar' }).first().click();
+    await expect.poll(async () => (await summary(page)).cart[0].quantity).toBe(2);
+
+    // Swipe the second line away and confirm.
+    const second = screen.getByTestId('cart-line').nth(1);
+    await second.scrollIntoViewIfNeeded();
+    const box = (await second.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.8 - i * 0.08), y);
+    await page.mouse.up();
+    const dialog = page.getByRole('dialog', { name: 'Deseja remover este item?' });
+    await dialog.waitFor();
+    await app.screenshot('cart-03-remove-question');
+    await dialog.getByRole('button', { name: 'Sim' }).click();
+    await expect.poll(async () => (await summary(page)).cart.map((l: { productId: string }) => l.productId)).toEqual(PRODUCTS.filter((_, i) => i !== 1));
+
+    for (const label of ['Subtotal', 'Taxa de entrega', 'Total']) await sheet.getByText(label, { exact: true }).waitFor();
+    await sheet.getByRole('button', { name: 'Continuar' }).click();
+    await app.waitForRoute('/checkout');
+  });
+
+  it('a guest sees the empty cart, then "Faça login"', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await toCentroMenu(app, false);
+    await app.push('/cart');
+    await app.waitForRoute('/cart');
+    const screen = top(page);
+    await screen.getByText('Sem itens no carrinho').waitFor();
+    await screen.getByRole('button', { name: 'Carrinho vazio' }).waitFor();
+    await app.screenshot('cart-04-empty');
+
+    await addLine(app, PRODUCTS[0]!, 2);
+    await screen.getByRole('button', { name: 'Faça login' }).waitFor();
+    expect(await screen.getByRole('region', { name: 'Cupom' }).count()).toBe(0);
+    await app.screenshot('cart-05-guest');
+    await screen.getByRole('button', { name: 'Faça login' }).click();
+    await app.waitForRoute('/login');
+  });
+});
