@@ -26,7 +26,7 @@ async function toCentroMenu(a: LaunchedApp, delivery: boolean) {
     await a.waitForRoute('/addresses');
     await top(page).getByText('Rua Augusta, 1200').click();
   } else {
-    await top(page).getByText('Vou retirar na loja').click();
+    await top(page).getByText('Retirar no local', { exact: true }).click();
   }
   await a.waitForRoute('/select-branch');
   await top(page).getByText('Caldoria Centro').click();
@@ -47,13 +47,15 @@ describe('cart journeys', () => {
     const sheet = screen.getByTestId('prices-sheet');
     await sheet.getByText('+ R$ 7,50').waitFor();
 
-    // First visit, nothing changed yet: scrolled to the end, the last line clears the sheet.
+    // First visit, nothing changed yet: scrolled to the end, the last line and
+    // the last control (the rewards block's) clear the sheet.
     await expect.poll(async () => (await summary(page)).cartBottomMargin).toBeGreaterThan(100);
     await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    const lastLine = screen.getByRole('group').last();
-    const lineBox = (await lastLine.boundingBox())!;
-    const sheetBox = (await sheet.boundingBox())!;
-    expect(lineBox.y + lineBox.height).toBeLessThanOrEqual(sheetBox.y);
+    const sheetTop = (await sheet.boundingBox())!.y;
+    for (const last of [screen.getByRole('group').last(), screen.getByRole('button', { name: 'Quero R$ 15,00' })]) {
+      const box = (await last.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(sheetTop);
+    }
     await app.screenshot('cart-01-filled-end');
     await screen.evaluate((el) => el.scrollTo(0, 0));
     await app.screenshot('cart-02-filled-top');

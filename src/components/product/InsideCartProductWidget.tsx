@@ -79,13 +79,14 @@ export function InsideCartProductWidget({ cartProduct, readOnly = false }: Insid
 
   const moving = swipe.phase === 'dragging';
   return (
-    <Box role="group" aria-label={name} sx={{ position: 'relative', borderRadius: '10px', overflow: 'hidden' }}>
+    <Box role="group" aria-label={name} sx={{ position: 'relative' }}>
       {swipe.offset !== 0 && (
         <Box
           aria-hidden
           sx={{
             position: 'absolute',
             inset: 0,
+            borderRadius: '10px',
             bgcolor: DANGER,
             color: '#fff',
             display: 'flex',
@@ -140,7 +141,7 @@ function ProductCard({
 }) {
   const product = cartProduct.product;
   return (
-    <Box sx={{ position: 'relative', display: 'flex', gap: '12px', p: '10px', pr: readOnly ? '10px' : '48px', bgcolor: (t) => t.app.primaryColor, borderRadius: '10px', boxShadow: '0 1px 6px rgba(0, 0, 0, 0.1)' }}>
+    <Box sx={{ position: 'relative', display: 'flex', gap: '12px', p: '10px', pr: readOnly ? '10px' : '48px', bgcolor: (t) => t.app.primaryColor, borderRadius: '10px', boxShadow: '0 2px 10px rgba(0, 0, 0, 0.12)' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0, width: 96 }}>
         <ProductPicture product={product} />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
