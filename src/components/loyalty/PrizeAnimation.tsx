@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
+import { AssetAnimation } from '../utils/AssetAnimation';
 
 const bob = keyframes`
   0%, 100% { transform: translateY(0) rotate(-4deg); }
@@ -16,18 +16,15 @@ const twinkle = keyframes`
  */
 export function PrizeAnimation({ animation = 'Untitled' }: { animation?: string }) {
   return (
-    <Box
-      aria-hidden
-      data-asset="img/prize.flr"
-      data-animation={animation}
+    <AssetAnimation
+      asset="img/prize.flr"
+      animation={animation}
+      width={80}
+      height={80}
       sx={{
-        width: 80,
-        height: 80,
-        flexShrink: 0,
         '& .cup': { transformOrigin: '40px 70px', animation: `${bob} 2.4s ease-in-out infinite` },
         '& .star': { transformBox: 'fill-box', transformOrigin: 'center', animation: `${twinkle} 1.6s ease-in-out infinite` },
         '& .star.late': { animationDelay: '0.8s' },
-        '@media (prefers-reduced-motion: reduce)': { '& .cup, & .star': { animation: 'none' } },
       }}
     >
       <svg width="80" height="80" viewBox="0 0 80 80">
@@ -42,6 +39,6 @@ export function PrizeAnimation({ animation = 'Untitled' }: { animation?: string 
         <path className="star" d="M12 8l1.5 3.5L17 13l-3.5 1.5L12 18l-1.5-3.5L7 13l3.5-1.5z" fill="#fff" />
         <path className="star late" d="M68 6l1.2 2.8L72 10l-2.8 1.2L68 14l-1.2-2.8L64 10l2.8-1.2z" fill="#fff" />
       </svg>
-    </Box>
+    </AssetAnimation>
   );
 }
