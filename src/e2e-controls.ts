@@ -40,6 +40,7 @@ export function installE2eControls(states: RunStates): void {
   registerE2eHook('openedLinks', () => [...device.opened]);
   registerE2eHook('sharedTexts', () => device.shared.map((c) => ({ ...c })));
   registerE2eHook('copiedTexts', () => [...device.copied]);
+  registerE2eHook('appEvents', () => device.events.map((e) => ({ name: e.name, params: e.params ? { ...e.params } : null })));
   registerE2eHook('addCartLine', (productId: string, quantity = 1) => addCartLine(states, productId, quantity));
   // The order reply the result screens follow, as if the checkout had just placed it.
   registerE2eHook('setLastOrder', (reply: Record<string, unknown>) => states.cart.setLastOrder(reply));

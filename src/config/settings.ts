@@ -22,6 +22,14 @@ export interface Settings {
   fingerprintFirstDelayMs: number;
   fingerprintRetryDelayMs: number;
   contactEmail: string;
+  /** Host of the YouTube embed player ("/embed/<id>"). */
+  youtubeEmbedHost: string;
+  /** Host of the Vimeo player ("/video/<id>"). */
+  vimeoPlayerHost: string;
+  /** YouTube's domains whose watch, embed and short links give a video id. */
+  youtubeDomain: string;
+  youtubeNoCookieDomain: string;
+  youtubeShortDomain: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -64,6 +72,11 @@ export function readSettings(env: Env = envOf()): Settings {
     fingerprintFirstDelayMs: num(env, 'VITE_FINGERPRINT_FIRST_DELAY_MS', 10000),
     fingerprintRetryDelayMs: num(env, 'VITE_FINGERPRINT_RETRY_DELAY_MS', 5000),
     contactEmail: str(env, 'VITE_CONTACT_EMAIL', 'contato@caldoria.com.br'),
+    youtubeEmbedHost: str(env, 'VITE_YOUTUBE_EMBED_HOST', 'www.youtube.com'),
+    vimeoPlayerHost: str(env, 'VITE_VIMEO_PLAYER_HOST', 'player.vimeo.com'),
+    youtubeDomain: str(env, 'VITE_YOUTUBE_DOMAIN', 'youtube.com'),
+    youtubeNoCookieDomain: str(env, 'VITE_YOUTUBE_NOCOOKIE_DOMAIN', 'youtube-nocookie.com'),
+    youtubeShortDomain: str(env, 'VITE_YOUTUBE_SHORT_DOMAIN', 'youtu.be'),
   };
 }
 

@@ -1,4 +1,5 @@
 import type {
+  AppEventsService,
   ClipboardService,
   DeviceServices,
   FacebookLoginOutcome,
@@ -19,7 +20,7 @@ import type {
 /**
  * A scriptable device for tests and the e2e hook: set statuses, queue QR
  * texts, photos and positions, switch the location service off; what was
- * opened, shared and copied is recorded.
+ * opened, shared, copied and logged is recorded.
  */
 export class FakeDevice implements DeviceServices {
   statuses: Partial<Record<PermissionGroup, PermissionStatus>> = {
@@ -45,6 +46,8 @@ export class FakeDevice implements DeviceServices {
   /** What the next Facebook logins end with, in turn (undefined: no result; an Error: the facility throws); with none queued the customer cancels. */
   facebookOutcomes: (FacebookLoginOutcome | undefined | Error)[] = [];
   facebookLogins: string[][] = [];
+  /** App events logged, with their parameters. */
+  events: { name: string; params: Record<string, unknown> | undefined }[] = [];
   private scanWaiters: ((t: string | undefined) => void)[] = [];
 
   permissions: PermissionService = {
@@ -117,6 +120,12 @@ export class FakeDevice implements DeviceServices {
       const next = this.facebookOutcomes.length > 0 ? this.facebookOutcomes.shift() : { status: 'cancelled' as const };
       if (next instanceof Error) throw next;
       return next;
+    },
+  };
+
+  appEvents: AppEventsService = {
+    logEvent: async (name, params) => {
+      this.events.push({ name, params: params ? { ...params } : undefined });
     },
   };
 

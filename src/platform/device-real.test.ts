@@ -20,8 +20,9 @@ vi.mock('@capacitor/app-launcher', () => ({
   AppLauncher: { openUrl: (o: unknown) => openUrl(o), canOpenUrl: (o: unknown) => canOpenUrl(o) },
 }));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: (o: unknown) => browserOpen(o) } }));
+const fbLogEvent = vi.fn(async (_o: unknown) => {});
 vi.mock('@capacitor-community/facebook-login', () => ({
-  FacebookLogin: { login: (o: unknown) => facebookLogin(o) },
+  FacebookLogin: { login: (o: unknown) => facebookLogin(o), logEvent: (o: unknown) => fbLogEvent(o) },
 }));
 
 const { createRealDevice, isLocationOffError } = await import('./device-real');
@@ -118,5 +119,14 @@ describe('Facebook login on a phone', () => {
     facebookLogin.mockReset().mockImplementation(answer);
     await expect(createRealDevice().facebook.login(['email'])).resolves.toEqual(outcome);
     expect(facebookLogin).toHaveBeenCalledWith({ permissions: ['email'] });
+  });
+});
+
+describe('app events on a phone', () => {
+  it('send the event name to Facebook (the plugin takes no parameters); a failure stays quiet', async () => {
+    await createRealDevice().appEvents.logEvent('button_clicked', { button_id: 'the_clickme_button' });
+    expect(fbLogEvent.mock.calls).toEqual([[{ eventName: 'button_clicked' }]]);
+    fbLogEvent.mockRejectedValueOnce(new Error('sdk not ready'));
+    await expect(createRealDevice().appEvents.logEvent('button_clicked')).resolves.toBeUndefined();
   });
 });

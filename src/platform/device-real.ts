@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type {
+  AppEventsService,
   DeviceServices,
   FacebookLoginService,
   GeoService,
@@ -321,6 +322,19 @@ const facebook: FacebookLoginService = {
   },
 };
 
+// Facebook's app events on phones (the plugin takes the event's name only); nothing in the browser build.
+const appEvents: AppEventsService = {
+  async logEvent(name) {
+    if (!isNative()) return;
+    try {
+      const { FacebookLogin } = await import('@capacitor-community/facebook-login');
+      await FacebookLogin.logEvent({ eventName: name });
+    } catch {
+      // Analytics never stand in the customer's way.
+    }
+  },
+};
+
 export function createRealDevice(): DeviceServices {
-  return { permissions, picker, geo, scanner, launcher, share, clipboard, facebook };
+  return { permissions, picker, geo, scanner, launcher, share, clipboard, facebook, appEvents };
 }

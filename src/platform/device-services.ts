@@ -1,8 +1,8 @@
 /**
  * The phone's facilities used by the screens: runtime permissions and the
  * app's settings page, the camera/gallery picker, geolocation, the code
- * scanner, the URL launcher, the share sheet, the clipboard and the Facebook
- * login. Each has a Capacitor implementation (phones),
+ * scanner, the URL launcher, the share sheet, the clipboard, the Facebook
+ * login and app events. Each has a Capacitor implementation (phones),
  * a web implementation (browser build) and a fake (tests, e2e hook).
  */
 export type PermissionGroup = 'camera' | 'photos' | 'storage' | 'location';
@@ -86,6 +86,14 @@ export interface FacebookLoginService {
   login(permissions: string[]): Promise<FacebookLoginOutcome | undefined>;
 }
 
+export interface AppEventsService {
+  /**
+   * Logs an app event for the brand's analytics. On phones only the name
+   * reaches Facebook's app events: the plugin carries no parameters.
+   */
+  logEvent(name: string, params?: Record<string, unknown>): Promise<void>;
+}
+
 export interface DeviceServices {
   permissions: PermissionService;
   picker: ImagePicker;
@@ -95,4 +103,5 @@ export interface DeviceServices {
   share: ShareService;
   clipboard: ClipboardService;
   facebook: FacebookLoginService;
+  appEvents: AppEventsService;
 }
