@@ -7,6 +7,8 @@
 import type { RunStates } from './helpers/StateUtils';
 import { CartProduct } from './models/CartProduct';
 import { Product } from './models/Product';
+import { RouteArgument } from './models/RouteArgument';
+import { navigatorRef } from './navigation/context';
 import { installE2eHook, registerE2eHook } from './e2e-hook';
 import { FakeDevice } from './platform/device-fake';
 import type { FacebookLoginOutcome, ImageFile } from './platform/device-services';
@@ -45,6 +47,7 @@ export function installE2eControls(states: RunStates): void {
   // The order reply the result screens follow, as if the checkout had just placed it.
   registerE2eHook('setLastOrder', (reply: Record<string, unknown>) => states.cart.setLastOrder(reply));
   registerE2eHook('appState', () => summary(states));
+  registerE2eHook('pushProduct', (productId: string, offerId?: string) => pushProduct(states, productId, offerId));
   installE2eHook();
 }
 
@@ -56,6 +59,18 @@ function addCartLine({ appState, cart }: RunStates, productId: string, quantity:
   const product = appState.products.find((p) => p.id === productId);
   if (!product) throw new Error(`produto desconhecido: ${productId}`);
   cart.addToCart(new CartProduct('', [undefined], Product.clone(product), { quantity }));
+}
+
+/**
+ * Pushes "/food" by name for a product of the active branch, with the listed
+ * offer of that id as the route's offer (a record cannot cross the bridge).
+ */
+function pushProduct({ appState }: RunStates, productId: string, offerId: string | undefined): void {
+  const offer = offerId === undefined ? undefined : appState.offers.find((o) => o.id === offerId);
+  if (offerId !== undefined && !offer) throw new Error(`oferta desconhecida: ${offerId}`);
+  const nav = navigatorRef.current;
+  if (!nav) throw new Error('navegador ainda não montado');
+  void nav.push('/food', RouteArgument.of({ id: productId, offer }));
 }
 
 function summary({ appState: a, cart, auxState }: RunStates) {

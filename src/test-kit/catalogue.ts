@@ -39,7 +39,7 @@ export const catalogueFixtures = {
   periods: (branch = CENTRO_ID): Json[] => ofBranch(periodsJson, branch),
 };
 
-export interface CatalogueSetup {
+export interface BranchCatalogueSetup {
   branch?: string;
   /** Changes to the product records before they are read (by "_id"). */
   products?: Record<string, Json>;
@@ -52,7 +52,7 @@ export interface CatalogueSetup {
  * fixture records, linked (groups to items, products to groups, categories
  * to products), silently as the socket layer pages them in.
  */
-export function loadCatalogue({ appState }: TestStates, setup: CatalogueSetup = {}): void {
+export function loadBranchCatalogue({ appState }: TestStates, setup: BranchCatalogueSetup = {}): void {
   const branch = setup.branch ?? CENTRO_ID;
   const patch = (records: Json[], changes: Record<string, Json> = {}) => records.map((r) => ({ ...r, ...changes[r['_id']] }));
   appState.activeBranch = appState.branches.find((b) => b.id === branch) ?? appState.activeBranch;

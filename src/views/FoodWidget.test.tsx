@@ -8,13 +8,13 @@ import { RealTime } from '../network/RealTime';
 import {
   catalogueFixtures,
   installDevice,
-  loadCatalogue,
+  loadBranchCatalogue,
   makeStates,
   productNamed,
   RecordingNav,
   renderNavigator,
   renderScreen,
-  type CatalogueSetup,
+  type BranchCatalogueSetup,
   type TestStates,
 } from '../test-kit';
 import { setDebugSink } from '../utils/debug';
@@ -29,9 +29,9 @@ beforeEach(() => {
   setDebugSink((line) => debug.push(String(line)));
 });
 
-function catalogue(setup: CatalogueSetup = {}) {
+function catalogue(setup: BranchCatalogueSetup = {}) {
   const states = makeStates();
-  loadCatalogue(states, setup);
+  loadBranchCatalogue(states, setup);
   const device = installDevice();
   return { ...states, device };
 }
@@ -48,7 +48,7 @@ function argumentFor(states: TestStates, name: string, withOffer: boolean) {
   return RouteArgument.of({ id: product.id, heroTag: 'menu_list-' + product.name, offer });
 }
 
-function open(name = 'Caldo verde', { setup, offer = false }: { setup?: CatalogueSetup; offer?: boolean } = {}) {
+function open(name = 'Caldo verde', { setup, offer = false }: { setup?: BranchCatalogueSetup; offer?: boolean } = {}) {
   const states = catalogue(setup);
   const argument = argumentFor(states, name, offer);
   const r = renderScreen(<FoodWidget argument={argument} />, states, new RecordingNav(['/', '/menu', '/food']));

@@ -5,7 +5,7 @@ import { useAppState, useCart } from '../../helpers/state-context';
 import { CartProduct } from '../../models/CartProduct';
 import { ComplementGroup } from '../../models/ComplementGroup';
 import { Product } from '../../models/Product';
-import { loadCatalogue, makeStates, productNamed, renderScreen, type TestStates } from '../../test-kit';
+import { loadBranchCatalogue, makeStates, productNamed, renderScreen, type TestStates } from '../../test-kit';
 import { setProductComplementsGroups } from '../../utils/catalogue';
 import { ComplementGroupWidget } from './ComplementGroupWidget';
 import { complementBadge, complementDescription, complementMandatory } from './complement-rules';
@@ -226,7 +226,7 @@ describe('row texts', () => {
 describe('the groups of Caldo verde at Caldoria Centro', () => {
   it('rows are found by name and count on the line', () => {
     const states = makeStates();
-    loadCatalogue(states);
+    loadBranchCatalogue(states);
     const { line } = openProduct(states, productNamed(states, 'Caldo verde'));
     expect(screen.getByRole('radiogroup', { name: 'Escolha o tamanho' })).toBeInTheDocument();
     expect(screen.getAllByText('OBRIGATÓRIO')).toHaveLength(2);

@@ -4,7 +4,7 @@ import { CartProduct } from '../../models/CartProduct';
 import { Enums } from '../../models/Enums';
 import { Offer } from '../../models/Offer';
 import { Product } from '../../models/Product';
-import { catalogueFixtures, fixtures, loadCatalogue, makeStates, productNamed } from '../../test-kit';
+import { catalogueFixtures, fixtures, loadBranchCatalogue, makeStates, productNamed } from '../../test-kit';
 import { ImageUtils } from '../../utils/images';
 import {
   addButtonPrice,
@@ -124,7 +124,7 @@ describe('prices', () => {
 describe('the edited line', () => {
   function caldo() {
     const states = makeStates();
-    loadCatalogue(states);
+    loadBranchCatalogue(states);
     const product = productNamed(states, 'Caldo verde');
     const line = new CartProduct('', [], product);
     states.cart.currentProduct = line;
