@@ -31,7 +31,7 @@ describe('page policy built from the settings', () => {
       'font-src': ["'self'", 'data:'],
       'img-src': ["'self'", 'data:', 'blob:', 'https://api.caldoria.com.br', 'https://cdn.caldoria.com.br', 'https://*.tile.openstreetmap.org', 'https://fotos.caldoria.com.br', 'https://s3.amazonaws.com'],
       'connect-src': ["'self'", 'https://api.caldoria.com.br', 'wss://api.caldoria.com.br', 'https://brazilsouth.api.cognitive.microsoft.com', 'https://graph.facebook.com', 'https://www.mercadopago.com'],
-      'frame-src': ["'self'", 'https://www.mercadopago.com'],
+      'frame-src': ["'self'", 'https://www.mercadopago.com', 'https://www.youtube.com', 'https://player.vimeo.com'],
       'media-src': ["'self'", 'blob:'],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],

@@ -3,7 +3,7 @@ import type { Settings } from './settings';
 /**
  * The page's Content-Security-Policy, built from the build settings: the app
  * may talk only to the hosts it is set up for, frame only the device-id
- * page, show images only from its image hosts, and nothing may change the
+ * page and the video players, show images only from its image hosts, and nothing may change the
  * page's base address, post a form or load a plug-in.
  */
 
@@ -60,7 +60,8 @@ export function contentSecurityPolicy(s: Settings, opts: PolicyOptions): string 
     any,
   );
   const images = sources([s.apiBaseUrl, s.placeholderImage, s.tileUrl, ...listOf(s.imageHosts)], any);
-  const frames = sources([s.fingerprintBaseUrl], any);
+  // The product screen's video players are framed from their embed hosts.
+  const frames = sources([s.fingerprintBaseUrl, `https://${s.youtubeEmbedHost}/`, `https://${s.vimeoPlayerHost}/`], any);
   const script = scriptSourceOf(s.fingerprintScriptUrl, any);
   const scripts = script ? [script] : [];
   const directives: [string, string[]][] = [
