@@ -100,9 +100,9 @@ describe('route pages', () => {
   it('loads a screen lazily and hands it the argument', async () => {
     const stack = mountAt();
     const argument = RouteArgument.of({ id: 'prod-7', heroTag: 'menu_list-Caldo verde' });
-    act(() => void stack().push('/food', argument));
+    act(() => void stack().push('/category', argument));
     // A first lazy load can take a while on a busy machine.
-    expect(await screen.findByText('FoodWidget', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByText('CategoryView', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.getByText('prod-7')).toBeInTheDocument();
     expect(screen.getByText('menu_list-Caldo verde')).toBeInTheDocument();
   });
