@@ -5,6 +5,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { startStandin } from '../standin/server.mjs';
 
@@ -183,3 +184,19 @@ export const heading = (page: Page, name: string) => top(page).getByRole('headin
 export const field = (page: Page, label: string) => top(page).getByRole('textbox', { name: label, exact: true });
 /** The e2e hook's plain summary of the central state. */
 export const summary = (page: Page) => page.evaluate(() => window.__caldoria!.call('appState') as Record<string, any>);
+
+/**
+ * From the start: past the splash and the home screen's wait, take-away at
+ * the branch named, until its catalogue is complete behind the menu.
+ */
+export async function takeAwayMenu(a: LaunchedApp, branchName: string, branchId: string): Promise<void> {
+  const { page } = a;
+  await page.clock.runFor(5100);
+  await a.waitForRoute('/select-mode');
+  await page.clock.runFor(2100);
+  await top(page).getByText('Retirar no local').click();
+  await a.waitForRoute('/select-branch');
+  await top(page).getByText(branchName).click();
+  await a.waitForRoute('/menu');
+  await expect.poll(() => summary(page), { timeout: 20_000 }).toMatchObject({ productsOk: true, activeBranch: branchId });
+}

@@ -1,7 +1,7 @@
 // The product screen on the real app against a fresh stand-in, at Caldoria
 // Centro: choosing complements, a note and the quantity, and adding the line.
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, type LaunchedApp, summary, top } from './harness';
+import { launchApp, type LaunchedApp, summary, takeAwayMenu, top } from './harness';
 
 const CENTRO = 'b00000000000000000000001';
 const CALDO_VERDE = 'a0000000000000000000000c';
@@ -16,16 +16,8 @@ afterEach(async (ctx) => {
 
 /** Take-away at Caldoria Centro, its catalogue complete, then the product's screen. */
 async function openProduct(a: LaunchedApp, productId: string, offerId?: string) {
-  const { page } = a;
-  await page.clock.runFor(5100);
-  await a.waitForRoute('/select-mode');
-  await page.clock.runFor(2100);
-  await top(page).getByText('Retirar no local').click();
-  await a.waitForRoute('/select-branch');
-  await top(page).getByText('Caldoria Centro').click();
-  await a.waitForRoute('/menu');
-  await expect.poll(() => summary(page), { timeout: 20_000 }).toMatchObject({ productsOk: true, activeBranch: CENTRO });
-  await page.evaluate(([id, offer]) => window.__caldoria!.call('pushProduct', id, offer), [productId, offerId] as const);
+  await takeAwayMenu(a, 'Caldoria Centro', CENTRO);
+  await a.page.evaluate(([id, offer]) => window.__caldoria!.call('pushProduct', id, offer), [productId, offerId] as const);
   await a.waitForRoute('/food');
 }
 

@@ -1,7 +1,7 @@
 // The app after its socket dropped: what the server changed meanwhile shows
 // without a reload, under the page's own content-security policy.
 import { afterEach, describe, expect, it } from 'vitest';
-import { controlsOf, launchApp, summary, top, type LaunchedApp } from './harness';
+import { controlsOf, launchApp, summary, takeAwayMenu, top, type LaunchedApp } from './harness';
 
 const CENTRO = 'b00000000000000000000001';
 
@@ -22,14 +22,7 @@ describe('a reconnect after the catalogue completed', () => {
   it('shows a product and a branch renamed while the socket was closed, without a reload', async () => {
     app = await launchApp({ initScript: { fn: watchPolicy } });
     const { page } = app;
-    await page.clock.runFor(5100);
-    await app.waitForRoute('/select-mode');
-    await page.clock.runFor(2100);
-    await top(page).getByText('Retirar no local').click();
-    await app.waitForRoute('/select-branch');
-    await top(page).getByText('Caldoria Centro').click();
-    await app.waitForRoute('/menu');
-    await expect.poll(() => summary(page), { timeout: 20_000 }).toMatchObject({ productsOk: true, activeBranch: CENTRO });
+    await takeAwayMenu(app, 'Caldoria Centro', CENTRO);
     const before = await summary(page);
 
     // The socket drops and the first reconnection is refused; meanwhile the server renames
