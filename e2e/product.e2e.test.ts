@@ -1,7 +1,8 @@
 // The product screen on the real app against a fresh stand-in, at Caldoria
-// Centro: choosing complements, a note and the quantity, and adding the line.
+// Centro: choosing complements, a note and the quantity, and adding the line
+// to the cart.
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, type LaunchedApp, summary, takeAwayMenu, top } from './harness';
+import { heading, launchApp, type LaunchedApp, summary, takeAwayMenu, top } from './harness';
 
 const CENTRO = 'b00000000000000000000001';
 const CALDO_VERDE = 'a0000000000000000000000c';
@@ -45,6 +46,8 @@ describe('product screen', () => {
 
     await add.click();
     await app.waitForRoute('/cart');
+    await heading(page, 'Carrinho').waitFor();
+    await top(page).getByTestId('cart-line').getByText('Caldo verde', { exact: true }).waitFor();
     expect(await app.routes()).toEqual(['/select-mode', '/select-branch', '/menu', '/cart']);
     const s = await summary(page);
     expect(s.cart).toHaveLength(1);
