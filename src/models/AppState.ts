@@ -1003,8 +1003,9 @@ export class AppState extends ChangeNotifier {
     return rest.uploadNewAddress(this, address);
   }
 
-  deleteAddress(address: Record<string, unknown>): void {
-    rest.deleteAddress(this, address);
+  /** Starts the deletion at once; resolves when the exchange has ended. */
+  deleteAddress(address: Record<string, unknown>): Promise<void> {
+    return rest.deleteAddress(this, address);
   }
 
   /** 0: new bill opened; 1: open bill to ask to join; 2: nothing found; undefined: failure. */

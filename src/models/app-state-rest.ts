@@ -394,14 +394,17 @@ export async function uploadNewAddress(state: RestState, address: JsonMap): Prom
   }
 }
 
-/** Starts the deletion of a saved address; an address never saved sends nothing. */
-export function deleteAddress(state: RestState, address: JsonMap): void {
+/**
+ * Starts the deletion of a saved address; an address never saved sends
+ * nothing. Resolves when the exchange has ended, whatever its outcome.
+ */
+export async function deleteAddress(state: RestState, address: JsonMap): Promise<void> {
   const id = address['_id'];
   if (id === undefined || id === null || id === '') return;
   const token = state.user?.accessToken;
   if (typeof token !== 'string') return;
   try {
-    RestConnection.deleteAddress(String(id), token);
+    await RestConnection.deleteAddress(String(id), token);
   } catch (e) {
     printStack(e);
   }

@@ -142,10 +142,13 @@ export class RestConnection {
     return send(address, 'app/addresses', token);
   }
 
-  /** Started and forgotten: the reply is never read. */
-  static deleteAddress(addressId: string, token: string): void {
+  /** The reply is never read; the promise only tells when the exchange has ended (it never rejects). */
+  static deleteAddress(addressId: string, token: string): Promise<void> {
     const path = 'app/addresses/' + checkedId(addressId, 'endereço');
-    void request(null, path, token, { type: 'DELETE' });
+    return request(null, path, token, { type: 'DELETE' }).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   // ---- tables -------------------------------------------------------------

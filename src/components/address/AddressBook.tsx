@@ -1,24 +1,50 @@
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import { StateUtils } from '../../helpers/StateUtils';
 import { PillButton } from '../utils/BlockButtonWidget';
 import { ScreenAppBar } from '../utils/AppBarWidget';
+import { ScreenFrame } from '../utils/ScreenFrame';
 import { useBackHandler, useScreenNav } from '../../navigation/screen-nav';
 import { chooseAddress } from './address-choice';
-import { AddressWidget } from './AddressWidget';
+import { AddressWidget, type AddressWidgetProps } from './AddressWidget';
 
 type AddressMap = Record<string, unknown>;
 
+type RowActions = Pick<AddressWidgetProps, 'onChoose' | 'onDelete' | 'deleting'>;
+
 /** The addresses in list order, one row each, 15 apart. */
-export function AddressesListWidget({ addresses, onChoose }: { addresses: readonly AddressMap[]; onChoose: (a: AddressMap) => void }) {
+export function AddressesListWidget({ addresses, ...actions }: { addresses: readonly AddressMap[] } & RowActions) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px' }}>
       {addresses.map((a, i) => (
-        <AddressWidget key={String(a['_id'] ?? i)} address={a} onChoose={onChoose} />
+        <AddressWidget key={String(a['_id'] ?? i)} address={a} {...actions} />
       ))}
     </Box>
   );
+}
+
+/**
+ * One deletion at a time for the whole book: the row goes when the user's
+ * record changes, which moves the next row under the finger, so a second
+ * tap while the first is out must not delete that one.
+ */
+function useDeletion(): Pick<RowActions, 'onDelete' | 'deleting'> {
+  const [deleting, setDeleting] = useState(false);
+  const out = useRef(false);
+  const onDelete = (address: AddressMap) => {
+    if (out.current) return;
+    out.current = true;
+    setDeleting(true);
+    void StateUtils.appState()
+      .deleteAddress(address)
+      .finally(() => {
+        out.current = false;
+        setDeleting(false);
+      });
+  };
+  return { onDelete, deleting };
 }
 
 /**
@@ -31,9 +57,10 @@ export function AddressBook({ list, single, onRegister }: { list: readonly Addre
     StateUtils.auxState().redirectToOffers = false;
   });
   const onChoose = (a: AddressMap) => nav.push(chooseAddress(StateUtils.appState(), a));
+  const actions = { onChoose, ...useDeletion() };
   let content;
-  if (list) content = <AddressesListWidget addresses={list} onChoose={onChoose} />;
-  else if (single) content = <AddressWidget address={single} onChoose={onChoose} />;
+  if (list) content = <AddressesListWidget addresses={list} {...actions} />;
+  else if (single) content = <AddressWidget address={single} {...actions} />;
   else
     content = (
       <Box sx={{ textAlign: 'center', mt: '200px' }}>
@@ -42,7 +69,7 @@ export function AddressBook({ list, single, onRegister }: { list: readonly Addre
       </Box>
     );
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: 'background.default', pb: '100px' }}>
+    <ScreenFrame sx={{ pb: '100px' }}>
       <ScreenAppBar title="Escolha um endereço" back onBackPress={back} />
       <Box sx={{ px: 2, pt: 2 }}>
         <Typography sx={{ mb: 2 }}>Escolha para qual endereço deseja pedir ou cadastre um novo</Typography>
@@ -53,6 +80,6 @@ export function AddressBook({ list, single, onRegister }: { list: readonly Addre
           <Box component="span" sx={{ color: 'common.white' }}>Cadastrar um endereço</Box>
         </PillButton>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

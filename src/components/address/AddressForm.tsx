@@ -6,6 +6,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { BlockButtonWidget } from '../utils/BlockButtonWidget';
+import { useOnTop } from '../../navigation/use-on-top';
 import type { Place } from '../../models/Place';
 import {
   ADDRESS_FIELDS,
@@ -30,8 +31,8 @@ export interface AddressFormModel {
   validate(skip?: Partial<Record<AddressField, boolean>>): boolean;
   /**
    * Runs one save at a time: taps while one runs are ignored. `save` resolves
-   * true once the address is kept; then `onSaved` moves on, otherwise the form
-   * stays and says so.
+   * true once the address is kept; then `onSaved` moves on, once, and the
+   * form takes no more taps; otherwise the form stays and says so.
    */
   submit(save: () => Promise<boolean>, onSaved: () => void): void;
   closeSnack(): void;
@@ -45,13 +46,16 @@ export function useAddressForm(initialPlace: Place | undefined): AddressFormMode
   const busyRef = useRef(false);
   const textsRef = useRef(texts);
   textsRef.current = texts;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
+  const top = useOnTop();
+  const release = useCallback(() => {
+    busyRef.current = false;
+    setBusy(false);
   }, []);
+  // A form that moved on after a save takes taps again once it is covered
+  // (the customer may come back to it).
+  useEffect(() => {
+    if (!top.onTop && busyRef.current) release();
+  }, [top.onTop, release]);
 
   const setField = useCallback((field: AddressField, value: string) => {
     setTexts((t) => ({ ...t, [field]: value }));
@@ -78,13 +82,20 @@ export function useAddressForm(initialPlace: Place | undefined): AddressFormMode
     void save()
       .catch(() => false)
       .then((saved) => {
-        busyRef.current = false;
-        if (!mounted.current) return;
-        setBusy(false);
-        if (saved) onSaved();
-        else setSnack(SAVE_FAILED_MESSAGE);
+        if (!top.isOnTop()) {
+          release();
+          return;
+        }
+        if (saved) {
+          // The form is moving on: it stays busy, so a tap that lands before
+          // it is gone neither saves again nor moves again.
+          onSaved();
+          return;
+        }
+        release();
+        setSnack(SAVE_FAILED_MESSAGE);
       });
-  }, []);
+  }, [top, release]);
 
   const closeSnack = useCallback(() => setSnack(undefined), []);
 

@@ -26,10 +26,14 @@ export function canDeleteAddress(address: AddressMap): boolean {
 export interface AddressWidgetProps {
   address: AddressMap;
   onChoose: (address: AddressMap) => void;
+  /** Deletes this row's address. */
+  onDelete: (address: AddressMap) => void;
+  /** A deletion of the book is out: every delete button ignores taps. */
+  deleting: boolean;
 }
 
 /** One address row: where it is, chosen by a tap, with its deletion below. */
-export function AddressWidget({ address, onChoose }: AddressWidgetProps) {
+export function AddressWidget({ address, onChoose, onDelete, deleting }: AddressWidgetProps) {
   if (SHOWN_KEYS.every((k) => address[k] == null)) return null;
   const line1 = part(address, 'street') + ', ' + part(address, 'number');
   const line2 = part(address, 'city') + ', ' + part(address, 'state');
@@ -51,7 +55,8 @@ export function AddressWidget({ address, onChoose }: AddressWidgetProps) {
         <Button
           variant="text"
           startIcon={<DeleteOutlined />}
-          onClick={() => StateUtils.appState().deleteAddress(address)}
+          onClick={() => onDelete(address)}
+          disabled={deleting}
           sx={{ color: 'error.main', textTransform: 'none', ml: 1, mb: 0.5 }}
         >
           Excluir endereço

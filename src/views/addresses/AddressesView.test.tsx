@@ -57,7 +57,7 @@ describe('AddressesView', () => {
 
   it('deletion asks the server and the row goes when the user record changes', () => {
     const { appState } = open(<AddressesView />, { user: fixtures.user({ addresses: three }) });
-    const del = vi.spyOn(appState, 'deleteAddress').mockImplementation(() => {});
+    const del = vi.spyOn(appState, 'deleteAddress').mockResolvedValue(undefined);
     const row = screen.getByText('Rua a1, 1').closest('div[class*="MuiBox"]') as HTMLElement;
     fireEvent.click(within(row.parentElement!.parentElement!).getByText('Excluir endereço'));
     expect(del).toHaveBeenCalledWith(appState.user!.addresses![0]);
