@@ -20,13 +20,22 @@ export interface StackNavigatorProps {
   onReady?: (stack: NavigationStack) => void;
 }
 
+// A page that has just come on top (pushed, or shown again by a pop) takes
+// no taps for a moment: taps meant for the screen that closed under the
+// finger would otherwise act on whatever lies at the same place.
 const CSS = `
 .cal-nav{position:fixed;inset:0;overflow:hidden;background:#fff}
 .cal-page{position:absolute;inset:0;overflow-x:hidden;overflow-y:auto;background:#fff;-webkit-overflow-scrolling:touch}
+.cal-page:not([data-covered]){animation:cal-settle .3s}
 .cal-page[data-entering]{animation:cal-slide-in .28s cubic-bezier(.2,0,0,1)}
+.cal-page[data-entering]:not([data-covered]){animation:cal-slide-in .28s cubic-bezier(.2,0,0,1),cal-settle .3s}
 .cal-page[data-covered]{visibility:hidden;transition:visibility 0s linear .3s}
 @keyframes cal-slide-in{from{transform:translateX(100%)}to{transform:none}}
-@media (prefers-reduced-motion:reduce){.cal-page[data-entering]{animation:none}}
+@keyframes cal-settle{from,to{pointer-events:none}}
+@media (prefers-reduced-motion:reduce){
+.cal-page[data-entering]{animation:none}
+.cal-page[data-entering]:not([data-covered]){animation:cal-settle .3s}
+}
 `;
 
 const noSubscribe = () => () => {};
