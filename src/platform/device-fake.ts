@@ -32,7 +32,10 @@ export class FakeDevice implements DeviceServices {
   os: 'ios' | 'android' | 'web' = 'android';
   locationServiceOn = true;
   position: Position | Error = { latitude: -23.5613, longitude: -46.6565 };
-  scans: (string | undefined)[] = [];
+  /** Queued scan results; an Error makes that scan fail to start. */
+  scans: (string | undefined | Error)[] = [];
+  /** Scans ended by their screen (back, a closed screen). */
+  scansEnded = 0;
   photos: (ImageFile | undefined)[] = [];
   pickerCalls: { source: 'camera' | 'gallery'; maxWidth?: number }[] = [];
   settingsOpened = 0;
@@ -48,7 +51,7 @@ export class FakeDevice implements DeviceServices {
   facebookLogins: string[][] = [];
   /** App events logged, with their parameters. */
   events: { name: string; params: Record<string, unknown> | undefined }[] = [];
-  private scanWaiters: ((t: string | undefined) => void)[] = [];
+  private scanWaiters: { settle: (t: string | undefined | Error) => void }[] = [];
 
   permissions: PermissionService = {
     check: async (groups) => {
@@ -85,11 +88,27 @@ export class FakeDevice implements DeviceServices {
   };
 
   scanner: ScannerService = {
-    scan: () => {
-      if (this.scans.length > 0) return Promise.resolve(this.scans.shift());
-      return new Promise((resolve) => this.scanWaiters.push(resolve));
+    scan: (signal) => {
+      const answer = (v: string | undefined | Error) => (v instanceof Error ? Promise.reject(v) : Promise.resolve(v));
+      if (this.scans.length > 0) return answer(this.scans.shift());
+      return new Promise((resolve, reject) => {
+        const waiter = { settle: (v: string | undefined | Error) => (v instanceof Error ? reject(v) : resolve(v)) };
+        this.scanWaiters.push(waiter);
+        signal?.addEventListener('abort', () => {
+          const i = this.scanWaiters.indexOf(waiter);
+          if (i < 0) return;
+          this.scanWaiters.splice(i, 1);
+          this.scansEnded++;
+          resolve(undefined);
+        });
+      });
     },
   };
+
+  /** Whether a scan is open, waiting for a code. */
+  get scanning(): boolean {
+    return this.scanWaiters.length > 0;
+  }
 
   launcher: LauncherService = {
     canOpen: async () => this.canOpenAll,
@@ -129,10 +148,10 @@ export class FakeDevice implements DeviceServices {
     },
   };
 
-  /** Answers a scan that is waiting, or queues the text for the next one. */
-  feedScan(text: string | undefined): void {
+  /** Answers a scan that is waiting, or queues the text (or the failure) for the next one. */
+  feedScan(text: string | undefined | Error): void {
     const w = this.scanWaiters.shift();
-    if (w) w(text);
+    if (w) w.settle(text);
     else this.scans.push(text);
   }
 }

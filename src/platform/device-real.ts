@@ -15,6 +15,7 @@ import type {
   ShareService,
 } from './device-services';
 import { LinkUtils } from '../utils/links';
+import { ScanFailure } from '../utils/scanner';
 import { scanWithBrowserCamera } from './web-scanner';
 
 const isNative = () => Capacitor.isNativePlatform();
@@ -221,15 +222,45 @@ const geo: GeoService = {
 };
 
 const scanner: ScannerService = {
-  async scan() {
-    if (isNative()) {
-      const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
+  async scan(signal) {
+    if (!isNative()) return scanWithBrowserCamera(signal);
+    const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
+    if (Capacitor.getPlatform() === 'android') await ensureAndroidScannerModule(BarcodeScanner);
+    try {
       const { barcodes } = await BarcodeScanner.scan();
       return barcodes[0]?.rawValue;
+    } catch (e) {
+      return nativeScanEnd(e);
     }
-    return scanWithBrowserCamera();
   },
 };
+
+type MlKitScanner = typeof import('@capacitor-mlkit/barcode-scanning').BarcodeScanner;
+
+/**
+ * Android's scanner is a Google Play services module that may not be on the
+ * phone yet: its installation is started and the customer asked to try
+ * again in a moment.
+ */
+async function ensureAndroidScannerModule(plugin: MlKitScanner): Promise<void> {
+  let available: boolean;
+  try {
+    available = (await plugin.isGoogleBarcodeScannerModuleAvailable()).available;
+  } catch (e) {
+    throw new ScanFailure('failed', e instanceof Error ? e.message : String(e));
+  }
+  if (available) return;
+  await plugin.installGoogleBarcodeScannerModule().catch(() => {});
+  throw new ScanFailure('preparing', 'módulo do leitor em instalação');
+}
+
+/** The plugin ends a scan by rejecting: the customer's cancel is none; a refused camera and other failures are told apart. */
+function nativeScanEnd(e: unknown): undefined {
+  const text = e instanceof Error ? e.message : String(e);
+  if (/cancel/i.test(text)) return undefined;
+  if (/denied|permission/i.test(text)) throw new ScanFailure('refused', text);
+  throw new ScanFailure('failed', text);
+}
 
 /**
  * The launcher itself refuses every scheme outside the safe list (intent:,
@@ -251,7 +282,9 @@ const launcher: LauncherService = {
   async open(url) {
     refuseUnsafe(url);
     if (isNative()) {
-      if (/^https?:/i.test(url)) {
+      // Plain web pages open in the in-app tab; map and Waze links go to the
+      // system, which offers the app when one is installed.
+      if (/^https?:/i.test(url) && !LinkUtils.isAppLink(url)) {
         const { Browser } = await import('@capacitor/browser');
         await Browser.open({ url });
         return;

@@ -45,7 +45,12 @@ export interface GeoService {
 }
 
 export interface ScannerService {
-  scan(): Promise<string | undefined>;
+  /**
+   * The scanned text, or none when the customer left the scanner or `signal`
+   * ended it (its camera view closes and the stream stops); rejects when it
+   * cannot start (a ScanFailure of utils/scanner where the reason is known).
+   */
+  scan(signal?: AbortSignal): Promise<string | undefined>;
 }
 
 export interface LauncherService {

@@ -1,11 +1,30 @@
+import { ScanFailure } from '../utils/scanner';
+
+/** The camera's stream; a refused permission and a missing camera are told apart. */
+async function openCamera(): Promise<MediaStream> {
+  if (!navigator.mediaDevices?.getUserMedia) throw new ScanFailure('failed', 'câmera indisponível');
+  try {
+    return await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
+  } catch (e) {
+    const name = e instanceof Error ? e.name : '';
+    const refused = name === 'NotAllowedError' || name === 'SecurityError';
+    throw new ScanFailure(refused ? 'refused' : 'failed', e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+  }
+}
+
 /**
  * The browser build's code scanner: a full-screen camera view that reads QR
  * codes with the browser's BarcodeDetector when it has one, else with jsQR.
- * Closing the view gives none.
+ * Closing the view, or `signal` (back, the screen closing), gives none; the
+ * view goes and the camera's stream stops either way.
  */
-export async function scanWithBrowserCamera(): Promise<string | undefined> {
-  if (!navigator.mediaDevices?.getUserMedia) throw new Error('câmera indisponível');
-  const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
+export async function scanWithBrowserCamera(signal?: AbortSignal): Promise<string | undefined> {
+  if (signal?.aborted) return undefined;
+  const stream = await openCamera();
+  if (signal?.aborted) {
+    stream.getTracks().forEach((t) => t.stop());
+    return undefined;
+  }
   const overlay = document.createElement('div');
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-label', 'Leitor de QR Code');
@@ -18,48 +37,62 @@ export async function scanWithBrowserCamera(): Promise<string | undefined> {
   close.type = 'button';
   close.textContent = '×';
   close.setAttribute('aria-label', 'Fechar leitor');
-  close.style.cssText = 'position:absolute;top:16px;right:16px;font-size:32px;color:#fff;background:transparent;border:0';
+  close.style.cssText =
+    'position:absolute;top:16px;right:16px;width:48px;height:48px;padding:0;font-size:32px;line-height:48px;color:#fff;background:transparent;border:0';
   overlay.append(video, close);
   document.body.appendChild(overlay);
-  video.srcObject = stream;
-  await video.play().catch(() => {});
+
+  let settle: (v: string | undefined) => void = () => {};
+  const result = new Promise<string | undefined>((resolve) => (settle = resolve));
+  let finished = false;
+  const finish = (v: string | undefined) => {
+    if (finished) return;
+    finished = true;
+    stream.getTracks().forEach((t) => t.stop());
+    overlay.remove();
+    settle(v);
+  };
+  close.addEventListener('click', () => finish(undefined));
+  signal?.addEventListener('abort', () => finish(undefined));
 
   type Detector = { detect(src: CanvasImageSource): Promise<{ rawValue: string }[]> };
-  const Ctor = (globalThis as unknown as { BarcodeDetector?: new (o: { formats: string[] }) => Detector }).BarcodeDetector;
-  const detector = Ctor ? new Ctor({ formats: ['qr_code', 'ean_13', 'ean_8', 'code_128'] }) : undefined;
-  const jsQR = detector ? undefined : (await import('jsqr')).default;
-  const canvas = document.createElement('canvas');
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  let read: ((video: HTMLVideoElement) => Promise<string | undefined>) | undefined;
+  try {
+    video.srcObject = stream;
+    await video.play().catch(() => {});
+    const Ctor = (globalThis as unknown as { BarcodeDetector?: new (o: { formats: string[] }) => Detector }).BarcodeDetector;
+    if (Ctor) {
+      const detector = new Ctor({ formats: ['qr_code', 'ean_13', 'ean_8', 'code_128'] });
+      read = async (v) => (await detector.detect(v))[0]?.rawValue;
+    } else {
+      const jsQR = (await import('jsqr')).default;
+      const canvas = document.createElement('canvas');
+      const ctx = canvas.getContext('2d', { willReadFrequently: true });
+      read = async (v) => {
+        if (!ctx) return undefined;
+        canvas.width = v.videoWidth;
+        canvas.height = v.videoHeight;
+        ctx.drawImage(v, 0, 0);
+        const img = ctx.getImageData(0, 0, canvas.width, canvas.height);
+        return jsQR(img.data, img.width, img.height)?.data;
+      };
+    }
+  } catch (e) {
+    // The view never stays up without a reader behind it.
+    finish(undefined);
+    throw new ScanFailure('failed', e instanceof Error ? e.message : String(e));
+  }
 
-  return new Promise<string | undefined>((resolve) => {
-    let finished = false;
-    const finish = (v: string | undefined) => {
-      if (finished) return;
-      finished = true;
-      stream.getTracks().forEach((t) => t.stop());
-      overlay.remove();
-      resolve(v);
-    };
-    close.addEventListener('click', () => finish(undefined));
-    const tick = async () => {
-      if (finished) return;
-      try {
-        if (video.readyState >= 2) {
-          if (detector) {
-            const found = await detector.detect(video);
-            if (found[0]) return finish(found[0].rawValue);
-          } else if (ctx && jsQR) {
-            canvas.width = video.videoWidth;
-            canvas.height = video.videoHeight;
-            ctx.drawImage(video, 0, 0);
-            const img = ctx.getImageData(0, 0, canvas.width, canvas.height);
-            const code = jsQR(img.data, img.width, img.height);
-            if (code) return finish(code.data);
-          }
-        }
-      } catch {}
-      setTimeout(tick, 200);
-    };
-    void tick();
-  });
+  const tick = async () => {
+    if (finished) return;
+    try {
+      if (video.readyState >= 2) {
+        const text = await read?.(video);
+        if (text !== undefined) return finish(text);
+      }
+    } catch {}
+    setTimeout(tick, 200);
+  };
+  void tick();
+  return result;
 }

@@ -40,6 +40,19 @@ export class LinkUtils {
     return SAFE_SCHEME.test(url);
   }
 
+  /** A map-search or Waze link: an app of the phone opens it, not the in-app browser. */
+  static isAppLink(url: string): boolean {
+    let host: string;
+    try {
+      const u = new URL(url);
+      if (u.protocol !== 'https:' && u.protocol !== 'http:') return false;
+      host = u.host.toLowerCase();
+    } catch {
+      return false;
+    }
+    return [settings.mapSearchHost, settings.navigationHost].some((h) => h !== '' && h.toLowerCase() === host);
+  }
+
   static async openExternal(url: string): Promise<void> {
     if (!LinkUtils.isSafeAddress(url)) return;
     if (await launcher.canOpen(url)) {

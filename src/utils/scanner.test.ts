@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QRCodeScanner } from './scanner';
+import { QRCodeScanner, ScanFailure, type ScanFailureKind } from './scanner';
 import { setDebugSink } from './debug';
 
 setDebugSink(() => {});
@@ -52,8 +52,15 @@ describe('table QR payload', () => {
     expect(m.table).toBe('x');
   });
 
-  it('scan gives none when the scanner fails', async () => {
-    await expect(QRCodeScanner.scan({ scan: () => Promise.reject(new Error('cancelado')) })).resolves.toBeUndefined();
-    await expect(QRCodeScanner.scan({ scan: () => Promise.resolve('abc') })).resolves.toBe('abc');
+  it.each<[string, () => Promise<string | undefined>, string | undefined | ScanFailureKind]>([
+    ['a read code', () => Promise.resolve('abc'), 'abc'],
+    ['a cancelled scan', () => Promise.resolve(undefined), undefined],
+    ['a refused camera', () => Promise.reject(new ScanFailure('refused')), 'refused'],
+    ['a module being installed', () => Promise.reject(new ScanFailure('preparing')), 'preparing'],
+    ['any other failure', () => Promise.reject(new Error('NotReadableError')), 'failed'],
+  ])('scan: %s', async (_n, scan, want) => {
+    const got = QRCodeScanner.scan({ scan });
+    if (want === 'refused' || want === 'preparing' || want === 'failed') await expect(got).rejects.toMatchObject({ kind: want });
+    else await expect(got).resolves.toBe(want);
   });
 });

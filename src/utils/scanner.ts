@@ -1,9 +1,29 @@
 import { debugPrint } from './debug';
 
-/** What the code scanner of the device gives: the scanned text, or none. */
+/**
+ * What the code scanner of the device gives: the scanned text, or none when
+ * the customer left it (or `signal` ended it); it rejects when it could not
+ * start, with a ScanFailure where the reason is known.
+ */
 export interface ScannerAdapter {
-  scan(): Promise<string | undefined>;
+  scan(signal?: AbortSignal): Promise<string | undefined>;
 }
+
+/** Why a scanner could not start: the camera was refused, the phone's scanner module is still being installed, or anything else. */
+export type ScanFailureKind = 'refused' | 'preparing' | 'failed';
+
+export class ScanFailure extends Error {
+  constructor(
+    readonly kind: ScanFailureKind,
+    message: string = kind,
+  ) {
+    super(message);
+    this.name = 'ScanFailure';
+  }
+}
+
+export const CAMERA_FAILED_MESSAGE = 'Não foi possível abrir a câmera. Tente novamente.';
+export const SCANNER_PREPARING_MESSAGE = 'Preparando o leitor de QR Code. Tente novamente em instantes.';
 
 const STD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -53,13 +73,18 @@ export function decodeBase64Strict(text: string): Uint8Array {
 
 /** Reads and checks the QR codes of tables and doors. */
 export class QRCodeScanner {
-  /** Opens the device's code scanner; a failure or a cancelled scan gives none. */
-  static async scan(scanner: ScannerAdapter): Promise<string | undefined> {
+  /**
+   * Opens the device's code scanner. A cancelled scan gives none; a scanner
+   * that cannot start is a ScanFailure (never a silent none), so the screen
+   * can say why nothing opened.
+   */
+  static async scan(scanner: ScannerAdapter, signal?: AbortSignal): Promise<string | undefined> {
     try {
-      return await scanner.scan();
+      return await scanner.scan(signal);
     } catch (e) {
       debugPrint(String(e), e instanceof Error && e.stack ? e.stack : '');
-      return undefined;
+      if (e instanceof ScanFailure) throw e;
+      throw new ScanFailure('failed', e instanceof Error ? e.message : String(e));
     }
   }
 

@@ -16,13 +16,14 @@ import { ScreenAppBar } from '../components/utils/AppBarWidget';
 import { MessageView } from '../components/utils/MessageView';
 import { ScreenFrame } from '../components/utils/ScreenFrame';
 import { useOnce } from '../components/utils/use-once';
+import { useCodeScanner } from '../components/utils/use-code-scanner';
 import { useScreenSnackbar } from '../components/utils/use-screen-snackbar';
 import { useScreenNav } from '../navigation/screen-nav';
+import { useOnTop } from '../navigation/use-on-top';
 import { useAppState } from '../helpers/state-context';
 import { StateUtils } from '../helpers/StateUtils';
 import { onActiveBranchChanged } from '../models/Cart';
 import { debugPrint } from '../utils/debug';
-import { deviceServices } from '../utils/permissions';
 import { QRCodeScanner } from '../utils/scanner';
 
 function printError(e: unknown): void {
@@ -39,7 +40,11 @@ function printError(e: unknown): void {
 export function ExitView() {
   const app = useAppState();
   const nav = useScreenNav();
+  const top = useOnTop();
   const [show, snackbar] = useScreenSnackbar();
+  // Messages of an attempt that ends after the customer left are dropped.
+  const say = top.guard(show);
+  const scanner = useCodeScanner({ show, onRetry: () => void result() });
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const user = app.user;
@@ -48,19 +53,24 @@ export function ExitView() {
   // leaves the reader's app bar, so back still works.
   useOnce(!user, () => nav.push('/login'));
 
-  /** One scan and its door sequence; every refusal or failure is told in the snack bar. */
+  /**
+   * One scan and its door sequence; every refusal or failure is told in the
+   * snack bar. Once the door has opened, what follows from it happens even
+   * if the customer has left the reader; only the moves are dropped then.
+   */
   const attempt = async (): Promise<void> => {
-    const text = await QRCodeScanner.scan(deviceServices().scanner);
-    if (text === undefined) {
-      debugPrint('leitura do QR Code cancelada');
+    const scanned = await scanner.scan();
+    if (scanned.status !== 'read') {
+      if (scanned.status === 'cancelled') debugPrint('leitura do QR Code cancelada');
       return;
     }
+    const text = scanned.text;
     let record: Record<string, unknown>;
     try {
       record = QRCodeScanner.toJson(text);
     } catch (e) {
       printError(e);
-      show(BAD_CODE_MESSAGE);
+      say(BAD_CODE_MESSAGE);
       return;
     }
     const state = StateUtils.appState();
@@ -72,7 +82,7 @@ export function ExitView() {
     const refuse = (reason: string) => {
       debugPrint(reason);
       debugPrint(record);
-      show(BAD_CODE_MESSAGE);
+      say(BAD_CODE_MESSAGE);
     };
     if (!QRCodeScanner.checkValidJson(record)) {
       refuse(containers.length > 0 ? INVALID_JSON_CONTAINER : INVALID_JSON_PLAIN);
@@ -98,12 +108,12 @@ export function ExitView() {
       await runDoorSequence(state, code, record['port'], token);
     } catch (e) {
       printError(e);
-      show(failureMessage(e));
+      say(failureMessage(e));
       return;
     }
 
     if (!target) {
-      nav.push('/menu');
+      void top.nav.push('/menu');
       debugPrint(record);
       return;
     }
@@ -116,7 +126,7 @@ export function ExitView() {
       state.fetchAllData();
     }
     cart.clear();
-    nav.replace('/menu');
+    void top.nav.replace('/menu');
     debugPrint(record);
   };
 
@@ -128,7 +138,7 @@ export function ExitView() {
       await attempt();
     } catch (e) {
       printError(e);
-      show(failureMessage(e));
+      say(failureMessage(e));
     } finally {
       running.current = false;
       setBusy(false);
@@ -172,6 +182,7 @@ export function ExitView() {
       <Backdrop open={busy} sx={{ zIndex: (t) => t.zIndex.drawer + 1, bgcolor: 'rgba(255,255,255,0.6)' }}>
         <CircularProgress color="secondary" aria-label="abrindo a porta" />
       </Backdrop>
+      {scanner.dialog}
       {snackbar}
     </ScreenFrame>
   );

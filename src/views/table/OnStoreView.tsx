@@ -3,19 +3,18 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { LoadingSpinningCircle } from '../../components/utils/LoadingSpinningCircle';
-import { usePermissionDialog } from '../../components/utils/PermissionsDialog';
+import { ScreenFrame } from '../../components/utils/ScreenFrame';
+import { useCodeScanner } from '../../components/utils/use-code-scanner';
 import { CONNECTION_MESSAGE, BAD_CODE_MESSAGE } from '../../components/table/door-rules';
 import { readTableCode, TABLE_NOT_FOUND } from '../../components/table/table-entry';
 import { BlockButton, QrScanAnimation } from '../../components/table/table-kit';
 import { ScreenAppBar } from '../../components/utils/AppBarWidget';
 import { useScreenSnackbar } from '../../components/utils/use-screen-snackbar';
-import { useScreenNav } from '../../navigation/screen-nav';
+import { useOnTop } from '../../navigation/use-on-top';
 import { StateUtils } from '../../helpers/StateUtils';
 import { onActiveBranchChanged } from '../../models/Cart';
 import { CameraUtils } from '../../utils/camera';
 import { debugPrint } from '../../utils/debug';
-import { deviceServices } from '../../utils/permissions';
-import { QRCodeScanner } from '../../utils/scanner';
 
 /**
  * "/table": scans a table's QR code and joins its shared bill, leading to
@@ -24,9 +23,11 @@ import { QRCodeScanner } from '../../utils/scanner';
  */
 export function OnStoreView() {
   const [loading, setLoading] = useState(false);
-  const nav = useScreenNav();
-  const [host, permissionDialog] = usePermissionDialog();
-  const [showMessage, snackbar] = useScreenSnackbar();
+  const top = useOnTop();
+  const [show, snackbar] = useScreenSnackbar();
+  // What a reading that ends after the customer left would show or open is dropped.
+  const showMessage = top.guard(show);
+  const scanner = useCodeScanner({ show, onRetry: () => start() });
   // One scan at a time: a tap while the scanner is open or the entry runs does nothing.
   const busy = useRef(false);
 
@@ -34,7 +35,10 @@ export function OnStoreView() {
     if (busy.current) return;
     busy.current = true;
     try {
-      const text = await QRCodeScanner.scan(deviceServices().scanner);
+      const scanned = await scanner.scan();
+      // A scanner that could not start has said why.
+      if (scanned.status === 'failed') return;
+      const text = scanned.status === 'read' ? scanned.text : undefined;
       let code;
       try {
         code = readTableCode(text);
@@ -64,13 +68,15 @@ export function OnStoreView() {
       }
       setLoading(false);
       if (result === 0 || result === 1) onActiveBranchChanged(cart, before, app.activeBranch?.id);
+      // The cart and the catalogue are the customer's: a screen that was left keeps them.
+      if ((result === 0 || result === 1) && !top.isOnTop()) return;
       if (result === 0) {
         app.fetchAllData();
         cart.clear();
-        nav.push('/menu');
+        void top.nav.push('/menu');
       } else if (result === 1) {
         StateUtils.auxState().setQrcode(code.record);
-        nav.push('/table-permission');
+        void top.nav.push('/table-permission');
       } else if (result === 2) {
         showMessage(TABLE_NOT_FOUND);
       } else {
@@ -83,7 +89,7 @@ export function OnStoreView() {
 
   const start = () => {
     if (loading || busy.current) return;
-    void CameraUtils.cameraAvailable(host, () => void qrreader()).catch((e) => {
+    void CameraUtils.cameraAvailable(scanner.host, () => void qrreader()).catch((e) => {
       debugPrint('problema com a leitura do qrcode');
       debugPrint(String(e));
     });
@@ -99,7 +105,7 @@ export function OnStoreView() {
   }
 
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: 'grey.100' }}>
+    <ScreenFrame sx={{ bgcolor: 'grey.100' }}>
       <ScreenAppBar title="Mesa" back />
       <Box sx={{ p: '20px' }}>
         <Paper
@@ -113,9 +119,9 @@ export function OnStoreView() {
           <BlockButton onClick={start}>ler código da mesa</BlockButton>
         </Paper>
       </Box>
-      {permissionDialog}
+      {scanner.dialog}
       {snackbar}
-    </Box>
+    </ScreenFrame>
   );
 }
 
