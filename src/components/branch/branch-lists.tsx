@@ -13,6 +13,7 @@ import { ScreenAppBar } from '../utils/AppBarWidget';
 import { MessageView } from '../utils/MessageView';
 import { ScreenFrame } from '../utils/ScreenFrame';
 import { useBackHandler, useScreenNav } from '../../navigation/screen-nav';
+import { useOnTop } from '../../navigation/use-on-top';
 import { activateBranch, chooseBranch, routeAfterTap, type BranchRowPrice, type ChoiceStates } from './branch-choice';
 import { IndividualBranchWidget } from './IndividualBranchWidget';
 import { numberOrZero } from '../../utils/json-read';
@@ -50,7 +51,7 @@ function BranchList({
   onChoose: (branch: Branch, price: DeliveryPrice | undefined) => void;
 }) {
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
+    <ScreenFrame>
       <ScreenAppBar title="Escolha a loja" back onBackPress={onBack} />
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, py: 1, display: 'flex', flexDirection: 'column', gap: '10px' }}>
         {branches.map((b, i) => {
@@ -68,7 +69,7 @@ function BranchList({
           );
         })}
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }
 
@@ -77,6 +78,7 @@ type Position = { latitude: number; longitude: number };
 /** Delivery: the branches that cover the chosen address, with fee and time. */
 export function ListDeliveryBranchesWidget() {
   const nav = useScreenNav();
+  const { onTop } = useOnTop();
   const appState = StateUtils.appState();
   const neighborhood = appState.company?.neighborhoodDelivery === true;
   const address = appState.address;
@@ -158,8 +160,10 @@ export function ListDeliveryBranchesWidget() {
 
   const only = shown.length === 1 ? shown[0] : undefined;
   const onlyPrice = only ? prices.find((p) => p.id === only.id) : undefined;
+  // Covered routes re-render on every state change: the list chooses for the
+  // customer only while it is the screen shown, and never once they chose.
   useEffect(() => {
-    if (!ready || moved.current) return;
+    if (!ready || moved.current || !onTop || !nav.isCurrent()) return;
     if (only) {
       moved.current = true;
       const s = states();
@@ -171,7 +175,7 @@ export function ListDeliveryBranchesWidget() {
       moved.current = true;
       if (!neighborhood && nav.canPop()) nav.push('/no-coverage');
     }
-  }, [ready, only, onlyPrice, hasPrice, neighborhood, nav]);
+  }, [ready, only, onlyPrice, hasPrice, neighborhood, nav, onTop]);
 
   if (failed) {
     return (
@@ -202,6 +206,7 @@ export function ListDeliveryBranchesWidget() {
       prices={prices}
       onBack={back}
       onChoose={(b, p) => {
+        moved.current = true;
         const s = states();
         chooseBranch(s, b, rowPrice(p));
         nav.push(routeAfterTap(s));
@@ -214,6 +219,7 @@ export function ListDeliveryBranchesWidget() {
 export function ListNormalBranchesWidget() {
   const appState = useAppState();
   const nav = useScreenNav();
+  const { onTop } = useOnTop();
   const moved = useRef(false);
   const back = useBackHandler(clearOffersFlag);
   const shown = BranchUtils.availableBranches(appState.branches, appState.locationType, {
@@ -223,8 +229,9 @@ export function ListNormalBranchesWidget() {
   });
   const only = shown.length === 1 ? shown[0] : undefined;
 
+  // As in the delivery list: only on top, and never after the customer chose.
   useEffect(() => {
-    if (!only || moved.current) return;
+    if (!only || moved.current || !onTop || !nav.isCurrent()) return;
     moved.current = true;
     const target = only.categoriesGroupsEnabled === true ? '/brands' : '/menu';
     const s = states();
@@ -232,13 +239,14 @@ export function ListNormalBranchesWidget() {
     activateBranch(s, only);
     s.cart.clear();
     nav.replace(target);
-  }, [only, nav]);
+  }, [only, nav, onTop]);
 
   return (
     <BranchList
       branches={shown}
       onBack={back}
       onChoose={(b) => {
+        moved.current = true;
         const s = states();
         chooseBranch(s, b);
         nav.push(routeAfterTap(s));
