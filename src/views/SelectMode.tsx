@@ -17,6 +17,7 @@ import { AppDialog } from '../components/utils/AppDialog';
 import { ShimmerBlocks } from '../components/utils/ListAnimated';
 import { FullSpinner } from '../components/utils/LoadingSpinningCircle';
 import { useOnce } from '../components/utils/use-once';
+import { useOnTop } from '../navigation/use-on-top';
 import { useScreenNav, type ScreenNav } from '../navigation/screen-nav';
 import {
   branchCoordinates,
@@ -71,7 +72,9 @@ export function SelectMode() {
     return () => clearTimeout(t);
   }, [known, ready]);
 
-  useOnce(known && appState.validAppVersion === false, () => nav.replace('/update-app'));
+  // Covered, this screen must not replace the one shown over it.
+  const { onTop } = useOnTop();
+  useOnce(known && onTop && appState.validAppVersion === false, () => nav.replace('/update-app'));
 
   if (!known || !company || !enums) return <FullSpinner />;
 

@@ -39,4 +39,17 @@ describe('SplashScreenView', () => {
     act(() => void vi.advanceTimersByTime(6000));
     expect(stack().routeNames()).toEqual(['/menu']);
   });
+
+  it('a covered splash leaves the screen over it alone and counts again once shown', () => {
+    const stack = mount();
+    act(() => void vi.advanceTimersByTime(3000));
+    act(() => void stack().push('/readqr'));
+    act(() => void vi.advanceTimersByTime(6000));
+    expect(stack().routeNames()).toEqual(['/', '/readqr']);
+    act(() => stack().pop());
+    act(() => void vi.advanceTimersByTime(4999));
+    expect(stack().routeNames()).toEqual(['/']);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(stack().routeNames()).toEqual(['/select-mode']);
+  });
 });

@@ -1,6 +1,6 @@
 import { useEffect, type ReactElement } from 'react';
 import splash from '../assets/img/splash.svg';
-import { useNavigator } from '../navigation/context';
+import { useOnTop } from '../navigation/use-on-top';
 
 export interface SplashScreenWidgetProps {
   /** How long it is shown. */
@@ -12,15 +12,16 @@ export interface SplashScreenWidgetProps {
 
 /**
  * Shows `image` for `seconds`, then replaces itself with `route`. It does not
- * wait for the server. The timer ends with the screen, so a splash removed
- * early never replaces whatever screen is on top by then.
+ * wait for the server. The time counts only while the splash is shown: a
+ * splash removed or covered early never replaces whatever screen is on top.
  */
 export function SplashScreenWidget({ seconds, route, image }: SplashScreenWidgetProps) {
-  const navigator = useNavigator();
+  const { onTop, nav } = useOnTop();
   useEffect(() => {
-    const timer = setTimeout(() => void navigator.pushReplacement(route), seconds * 1000);
+    if (!onTop) return;
+    const timer = setTimeout(() => void nav.replace(route), seconds * 1000);
     return () => clearTimeout(timer);
-  }, [navigator, route, seconds]);
+  }, [nav, onTop, route, seconds]);
   return image;
 }
 

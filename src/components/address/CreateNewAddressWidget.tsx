@@ -11,6 +11,7 @@ import type { Place } from '../../models/Place';
 import { debugPrint } from '../../utils/debug';
 import { LocationUtils } from '../../utils/location';
 import { useScreenNav } from '../../navigation/screen-nav';
+import { useOnTop } from '../../navigation/use-on-top';
 import { PlaceIcon, SearchAddressesListWidget } from './SearchAddressesListWidget';
 
 /** How often the search field is read. */
@@ -40,8 +41,10 @@ export function CreateNewAddressWidget() {
   const mounted = useRef(false);
   const stateRef = useRef<AppState>(appState);
   stateRef.current = appState;
-  const navRef = useRef(nav);
-  navRef.current = nav;
+  // A position found after the customer left the search opens nothing.
+  const top = useOnTop();
+  const topRef = useRef(top);
+  topRef.current = top;
 
   const _searchAddress = useCallback(async (text: string, state: AppState) => {
     if (text.length <= 3) {
@@ -117,8 +120,9 @@ export function CreateNewAddressWidget() {
     if (!mounted.current) return;
     setLoadingLocation(false);
     setLocationError(undefined);
+    if (!topRef.current.isOnTop()) return;
     state.setCurrentNewAddress(place);
-    navRef.current.push('/edit-new-address');
+    void topRef.current.nav.push('/edit-new-address');
   }, []);
 
   const choose = (place: Place) => {

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { AppState } from '../../models/AppState';
 import type { Place } from '../../models/Place';
+import { useOnTop } from '../../navigation/use-on-top';
 import { debugPrint } from '../../utils/debug';
 import { LocationUtils } from '../../utils/location';
 import { MapController } from '../map/map-controller';
@@ -17,13 +18,8 @@ type GeoState = Pick<AppState, 'reverseGeocode' | 'setCurrentNewAddress'>;
  */
 export function useMapPlace(appState: GeoState, form: Pick<AddressFormModel, 'refill'>) {
   const [controller] = useState(() => new MapController());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // A place found after the form was left or covered changes nothing.
+  const { isOnTop } = useOnTop();
   const stateRef = useRef(appState);
   stateRef.current = appState;
   const formRef = useRef(form);
@@ -38,17 +34,17 @@ export function useMapPlace(appState: GeoState, form: Pick<AddressFormModel, 're
         debugPrint('erro ao buscar o endereço do ponto', String(e));
         return;
       }
-      if (!place || !mounted.current) return;
+      if (!place || !isOnTop()) return;
       stateRef.current.setCurrentNewAddress(place);
       formRef.current.refill(place);
       controller.move(point.latitude, point.longitude, 15);
     },
-    [controller],
+    [controller, isOnTop],
   );
 
   const onPositionButton = useCallback(async () => {
     const position = await LocationUtils.currentPosition();
-    if (!position || !mounted.current) return;
+    if (!position || !isOnTop()) return;
     await _handleTap({ latitude: position.latitude, longitude: position.longitude });
   }, [_handleTap]);
 
