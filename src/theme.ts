@@ -33,6 +33,25 @@ declare module '@mui/material/styles' {
   }
 }
 
+/** The smallest area a finger can be asked to hit, in CSS pixels. */
+export const TOUCH_TARGET_PX = 48;
+
+/**
+ * An invisible box of at least 48 x 48 centred on a control, so small icon
+ * buttons take taps around their drawn size without growing.
+ */
+const touchTarget = {
+  content: '""',
+  position: 'absolute',
+  top: '50%',
+  left: '50%',
+  width: '100%',
+  height: '100%',
+  minWidth: TOUCH_TARGET_PX,
+  minHeight: TOUCH_TARGET_PX,
+  transform: 'translate(-50%, -50%)',
+} as const;
+
 /** The company colour as CSS text: an ARGB number or a hexadecimal text; the default when unreadable. */
 export function companyCssColor(colour: number | string | null | undefined): string {
   if (typeof colour === 'number' && Number.isFinite(colour)) {
@@ -81,6 +100,11 @@ export function createTheme(colour?: number | string | null): Theme {
         button: { textTransform: 'none' },
       },
       app: { primaryColor: white, companyColor: company, focusColor: FOCUS_COLOR, hintColor: HINT_COLOR, textColor: TEXT_COLOR },
+      components: {
+        MuiButtonBase: { styleOverrides: { root: { '&::after': touchTarget } } },
+        // The map's zoom buttons are Leaflet's own links.
+        MuiCssBaseline: { styleOverrides: { '.leaflet-bar a': { position: 'relative' }, '.leaflet-bar a::after': touchTarget } },
+      },
     },
     ptBR,
   );

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import { ScreenAppBar } from '../components/utils/AppBarWidget';
+import { ScreenFrame } from '../components/utils/ScreenFrame';
 
 const search = keyframes`
   0% { transform: translate(-18px, 0); }
@@ -31,13 +32,13 @@ function SearchLocation() {
 /** No branch delivers to the chosen address. */
 export function NoCoverageView() {
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
+    <ScreenFrame sx={{ display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar title="Sem cobertura" back />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', pb: 8 }}>
         <SearchLocation />
         <Typography sx={{ textAlign: 'center', mx: '40px' }}>infelizmente o seu endereço ainda não é atendido</Typography>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }
 

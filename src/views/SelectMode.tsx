@@ -16,6 +16,7 @@ import { SelectModeDialogWidget, redirectContext } from '../components/select_mo
 import { AppDialog } from '../components/utils/AppDialog';
 import { ShimmerBlocks } from '../components/utils/ListAnimated';
 import { FullSpinner } from '../components/utils/LoadingSpinningCircle';
+import { ScreenFrame } from '../components/utils/ScreenFrame';
 import { useOnce } from '../components/utils/use-once';
 import { useOnTop } from '../navigation/use-on-top';
 import { useScreenNav, type ScreenNav } from '../navigation/screen-nav';
@@ -128,7 +129,7 @@ export function SelectMode() {
   };
 
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: 'background.default', overflowY: 'scroll' }}>
+    <ScreenFrame sx={{ overflowY: 'scroll' }}>
       <AppBar position="sticky" elevation={0} color="secondary">
         <Toolbar sx={{ justifyContent: 'center', position: 'relative' }}>
           {offer.headerLogo ? (
@@ -208,7 +209,7 @@ export function SelectMode() {
       >
         <SelectModeDialogWidget />
       </AppDialog>
-    </Box>
+    </ScreenFrame>
   );
 }
 

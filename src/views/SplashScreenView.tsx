@@ -1,5 +1,6 @@
 import { useEffect, type ReactElement } from 'react';
 import splash from '../assets/img/splash.svg';
+import { ScreenFrame } from '../components/utils/ScreenFrame';
 import { useOnTop } from '../navigation/use-on-top';
 
 export interface SplashScreenWidgetProps {
@@ -32,9 +33,9 @@ export function SplashScreenView() {
       seconds={5}
       route="/select-mode"
       image={
-        <div style={{ height: '100%', overflow: 'hidden', display: 'flex', justifyContent: 'center', background: '#e5553c' }}>
+        <ScreenFrame sx={{ height: '100vh', overflow: 'hidden', display: 'flex', justifyContent: 'center', bgcolor: '#e5553c' }}>
           <img src={splash} alt="Caldoria" data-testid="splash-image" style={{ height: '100vh', width: 'auto', display: 'block' }} />
-        </div>
+        </ScreenFrame>
       }
     />
   );

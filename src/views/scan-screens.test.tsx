@@ -8,6 +8,7 @@ import { b64, deferred, fixtures, installDevice, json, makeStates, renderNavigat
 import { CartProduct } from '../models/CartProduct';
 import { Product } from '../models/Product';
 import type { FakeDevice } from '../platform/device-fake';
+import { BAD_CODE_MESSAGE } from '../components/table/door-rules';
 import { setDebugSink } from '../utils/debug';
 import { CAMERA_FAILED_MESSAGE, SCANNER_PREPARING_MESSAGE, ScanFailure } from '../utils/scanner';
 import { ExitView } from './ExitView';
@@ -94,7 +95,9 @@ describe('back while the scanner is open', () => {
     expect(device.scanning).toBe(false);
     expect(device.scansEnded).toBe(1);
     expect(s.stack().routeNames()).toEqual(['/', SCREENS[which].route]);
-    await waitFor(() => expect(screen.getByRole('button', { name: SCREENS[which].button })).toBeEnabled());
+    // The door reader says nothing of a closed scanner; the table screen asks to read again.
+    if (which === 'door') await waitFor(() => expect(screen.getByRole('button', { name: 'LER QR CODE' })).toBeEnabled());
+    else await screen.findByText(BAD_CODE_MESSAGE);
     s.back();
     expect(s.stack().routeNames()).toEqual(['/']);
   });

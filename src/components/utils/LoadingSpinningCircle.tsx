@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { ScreenFrame } from './ScreenFrame';
 
 export const DEFAULT_WAIT_TEXT = 'por favor aguarde';
 
@@ -13,13 +13,11 @@ export interface LoadingSpinningCircleProps {
 export function LoadingSpinningCircle({ text, showText = false }: LoadingSpinningCircleProps) {
   const caption = text ?? DEFAULT_WAIT_TEXT;
   return (
-    <Box
-      sx={{ minHeight: '100%', height: '100vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
-    >
+    <ScreenFrame sx={{ height: '100vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
       {showText && <Typography variant="subtitle1">{caption}</Typography>}
       {/* 40 wide in a 44 view box: thickness 5.5 draws a 5-pixel stroke. */}
       <CircularProgress color="secondary" thickness={5.5} aria-label={caption} />
-    </Box>
+    </ScreenFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import { MapWidget } from '../../components/map/MapWidget';
+import { ScreenFrame } from '../../components/utils/ScreenFrame';
 import { useAppState } from '../../helpers/state-context';
 
 /** "/edit-address-map": correct the new-address candidate on a full-screen map. */
@@ -9,9 +9,9 @@ export function EditNewAddressMapView() {
   // The candidate as it was when the screen opened; the map writes it afterwards.
   const [place] = useState(() => appState.currentNewAddress);
   return (
-    <Box sx={{ height: '100vh', width: '100%', display: 'flex', justifyContent: 'center' }}>
+    <ScreenFrame sx={{ height: '100vh', width: '100%', display: 'flex', justifyContent: 'center' }}>
       <MapWidget place={place} />
-    </Box>
+    </ScreenFrame>
   );
 }
 

@@ -1,14 +1,14 @@
-import Box from '@mui/material/Box';
 import { AppBarWidget } from '../../components/utils/AppBarWidget';
+import { ScreenFrame } from '../../components/utils/ScreenFrame';
 import { CreateNewAddressEditAddressWidget } from '../../components/address/CreateNewAddressEditAddressWidget';
 
 /** "/edit-new-address": complete and save the place chosen in the search. */
 export function EditNewAddressView() {
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+    <ScreenFrame>
       <AppBarWidget back title="Novo endereço" />
       <CreateNewAddressEditAddressWidget />
-    </Box>
+    </ScreenFrame>
   );
 }
 

@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
 import type { RouteArgument } from '../../models/RouteArgument';
 import { AppBarWidget } from '../../components/utils/AppBarWidget';
+import { ScreenFrame } from '../../components/utils/ScreenFrame';
 import { CreateNewNeighborhoodEditAddressWidget } from '../../components/address/CreateNewNeighborhoodEditAddressWidget';
 
 export interface NewNeighborhoodAddressViewProps {
@@ -11,10 +11,10 @@ export interface NewNeighborhoodAddressViewProps {
 /** "/create-neighborhood-new-address": an address priced by neighbourhood. */
 export function NewNeighborhoodAddressView({ argument }: NewNeighborhoodAddressViewProps) {
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+    <ScreenFrame>
       <AppBarWidget back title="Cadastrar novo endereço" />
       <CreateNewNeighborhoodEditAddressWidget origin={argument?.origin} />
-    </Box>
+    </ScreenFrame>
   );
 }
 

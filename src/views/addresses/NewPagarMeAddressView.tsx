@@ -1,14 +1,14 @@
-import Box from '@mui/material/Box';
 import { AppBarWidget } from '../../components/utils/AppBarWidget';
+import { ScreenFrame } from '../../components/utils/ScreenFrame';
 import { CreateNewPagarMeAddressEditAddressWidget } from '../../components/address/CreateNewPagarMeAddressEditAddressWidget';
 
 /** "/create-pagarme-new-address": the billing address asked for before a Pagar.me card. */
 export function NewPagarMeAddressView() {
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+    <ScreenFrame>
       <AppBarWidget back title="Cadastrar novo endereço" />
       <CreateNewPagarMeAddressEditAddressWidget />
-    </Box>
+    </ScreenFrame>
   );
 }
 

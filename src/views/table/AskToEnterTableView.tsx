@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { ScreenAppBar } from '../../components/utils/AppBarWidget';
+import { ScreenFrame } from '../../components/utils/ScreenFrame';
 import { shownText } from '../../components/table/table-kit';
 import { useScreenNav } from '../../navigation/screen-nav';
 import { LoadingSpinningCircle } from '../../components/utils/LoadingSpinningCircle';
@@ -37,7 +38,7 @@ export function AskToEnterTableView() {
   };
 
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: '#fff' }}>
+    <ScreenFrame>
       <ScreenAppBar title="Mesa ocupada" back />
       <Box sx={{ p: '24px' }}>
         <Typography sx={{ textAlign: 'center', fontSize: 18 }}>
@@ -52,7 +53,7 @@ export function AskToEnterTableView() {
           </Button>
         </Box>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }
 
