@@ -46,7 +46,7 @@ export function useMapPlace(appState: GeoState, form: Pick<AddressFormModel, 're
     const position = await LocationUtils.currentPosition();
     if (!position || !isOnTop()) return;
     await _handleTap({ latitude: position.latitude, longitude: position.longitude });
-  }, [_handleTap]);
+  }, [_handleTap, isOnTop]);
 
   return {
     controller,
