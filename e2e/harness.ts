@@ -49,6 +49,8 @@ export interface LaunchOptions {
   waitReady?: boolean;
   /** A login token stored on the device before the app starts (the automatic login uses it). */
   token?: string;
+  /** Chromium's fake camera, granted, for journeys that open the browser's own camera view. */
+  camera?: boolean;
 }
 
 export interface LaunchedApp {
@@ -107,7 +109,10 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
     cleanups.push(() => standin.close());
     const server = await serveStatic(DIST_E2E);
     cleanups.push(() => server.close());
-    const browser = await chromium.launch({ executablePath });
+    const browser = await chromium.launch({
+      executablePath,
+      ...(options.camera ? { args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } : {}),
+    });
     cleanups.push(() => browser.close());
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -115,6 +120,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
       hasTouch: true,
       locale: 'pt-BR',
       timezoneId: 'America/Sao_Paulo',
+      ...(options.camera ? { permissions: ['camera'] } : {}),
     });
     const page = await context.newPage();
     const pageLines: string[] = [];

@@ -11,6 +11,7 @@ import { RouteArgument } from './models/RouteArgument';
 import { navigatorRef } from './navigation/context';
 import { installE2eHook, registerE2eHook } from './e2e-hook';
 import { FakeDevice } from './platform/device-fake';
+import { scanWithBrowserCamera } from './platform/web-scanner';
 import type { FacebookLoginOutcome, ImageFile } from './platform/device-services';
 import { LinkUtils } from './utils/links';
 import { useDeviceServices as installDeviceServices } from './utils/permissions';
@@ -38,6 +39,10 @@ export function installE2eControls(states: RunStates): void {
   // How the next Facebook login ends: {status: 'loggedIn', accessToken}, {status: 'cancelled'}, {status: 'failed', reason} or null (no result).
   registerE2eHook('setFacebookLogin', (outcome: FacebookLoginOutcome | null) => {
     device.facebookOutcomes.push(outcome ?? undefined);
+  });
+  // Scans go through the browser's own camera view (the test's chromium has a fake camera).
+  registerE2eHook('useBrowserCamera', () => {
+    device.scanner = { scan: (signal) => scanWithBrowserCamera(signal) };
   });
   registerE2eHook('openedLinks', () => [...device.opened]);
   registerE2eHook('sharedTexts', () => device.shared.map((c) => ({ ...c })));

@@ -102,8 +102,15 @@ export function createTheme(colour?: number | string | null): Theme {
       app: { primaryColor: white, companyColor: company, focusColor: FOCUS_COLOR, hintColor: HINT_COLOR, textColor: TEXT_COLOR },
       components: {
         MuiButtonBase: { styleOverrides: { root: { '&::after': touchTarget } } },
-        // The map's zoom buttons are Leaflet's own links.
-        MuiCssBaseline: { styleOverrides: { '.leaflet-bar a': { position: 'relative' }, '.leaflet-bar a::after': touchTarget } },
+        // The map's zoom buttons are Leaflet's own links, stacked: each one's
+        // area grows away from the other, so neither takes the other's taps.
+        MuiCssBaseline: {
+          styleOverrides: {
+            '.leaflet-bar a': { position: 'relative' },
+            '.leaflet-bar a::after': { ...touchTarget, top: 'auto', bottom: 0, transform: 'translate(-50%, 0)' },
+            '.leaflet-bar a:last-child:not(:first-child)::after': { top: 0, bottom: 'auto' },
+          },
+        },
       },
     },
     ptBR,

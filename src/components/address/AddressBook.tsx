@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
@@ -25,16 +25,25 @@ export function AddressesListWidget({ addresses, ...actions }: { addresses: read
   );
 }
 
+/** How long the rows take no deletion after they changed: a second tap of a double tap comes sooner. */
+export const ROWS_SETTLE_MS = 500;
+
 /**
  * One deletion at a time for the whole book: the row goes when the user's
  * record changes, which moves the next row under the finger, so a second
- * tap while the first is out must not delete that one.
+ * tap must not delete that one. Taps are ignored while a deletion is out
+ * and for a moment after the rows changed.
  */
-function useDeletion(): Pick<RowActions, 'onDelete' | 'deleting'> {
+function useDeletion(rows: readonly AddressMap[]): Pick<RowActions, 'onDelete' | 'deleting'> {
   const [deleting, setDeleting] = useState(false);
   const out = useRef(false);
+  const ids = rows.map((a) => String(a['_id'])).join('\n');
+  const changed = useRef({ ids, at: Number.NEGATIVE_INFINITY });
+  useEffect(() => {
+    if (changed.current.ids !== ids) changed.current = { ids, at: performance.now() };
+  }, [ids]);
   const onDelete = (address: AddressMap) => {
-    if (out.current) return;
+    if (out.current || performance.now() - changed.current.at < ROWS_SETTLE_MS) return;
     out.current = true;
     setDeleting(true);
     void StateUtils.appState()
@@ -57,7 +66,7 @@ export function AddressBook({ list, single, onRegister }: { list: readonly Addre
     StateUtils.auxState().redirectToOffers = false;
   });
   const onChoose = (a: AddressMap) => nav.push(chooseAddress(StateUtils.appState(), a));
-  const actions = { onChoose, ...useDeletion() };
+  const actions = { onChoose, ...useDeletion(list ?? (single ? [single] : [])) };
   let content;
   if (list) content = <AddressesListWidget addresses={list} {...actions} />;
   else if (single) content = <AddressWidget address={single} {...actions} />;

@@ -1,6 +1,4 @@
-import { Fragment } from 'react';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
@@ -24,23 +22,21 @@ export function SearchAddressesListWidget({ places, onSelect }: SearchAddressesL
   return (
     <List disablePadding aria-label="endereços encontrados">
       {places.map((p, i) => (
-        <Fragment key={i}>
-          {i > 0 && <Divider component="li" />}
-          <li>
-            <ListItemButton onClick={() => onSelect(p)} sx={{ alignItems: 'flex-start', gap: 1, px: 0.5 }}>
-              <PlaceIcon color="secondary" sx={{ mt: 0.25 }} aria-hidden />
-              <Box sx={{ minWidth: 0 }}>
-                <Typography sx={{ fontSize: 14, color: 'secondary.main', fontWeight: 500 }}>
-                  {p.address + ', ' + p.number}
-                </Typography>
-                <Typography variant="body2">{p.city + ' - ' + p.state}</Typography>
-                <Typography variant="body2" sx={{ minHeight: '1.43em' }}>
-                  {p.neighborhood}
-                </Typography>
-              </Box>
-            </ListItemButton>
-          </li>
-        </Fragment>
+        // A line between rows drawn by the row itself: a list holds only its items.
+        <Box component="li" key={i} sx={{ borderTop: i > 0 ? 1 : 0, borderColor: 'divider' }}>
+          <ListItemButton onClick={() => onSelect(p)} sx={{ alignItems: 'flex-start', gap: 1, px: 0.5 }}>
+            <PlaceIcon color="secondary" sx={{ mt: 0.25 }} aria-hidden />
+            <Box sx={{ minWidth: 0 }}>
+              <Typography sx={{ fontSize: 14, color: 'secondary.main', fontWeight: 500 }}>
+                {p.address + ', ' + p.number}
+              </Typography>
+              <Typography variant="body2">{p.city + ' - ' + p.state}</Typography>
+              <Typography variant="body2" sx={{ minHeight: '1.43em' }}>
+                {p.neighborhood}
+              </Typography>
+            </Box>
+          </ListItemButton>
+        </Box>
       ))}
     </List>
   );

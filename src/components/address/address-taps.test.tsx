@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, fixtures, json, makeStates, place, renderNavigator, resetServer, serve, type TestStates } from '../../test-kit';
 import { User } from '../../models/User';
 import { setDebugSink } from '../../utils/debug';
+import { ROWS_SETTLE_MS } from './AddressBook';
 import { AddressesView } from '../../views/addresses/AddressesView';
 import { EditNewAddressView } from '../../views/addresses/EditNewAddressView';
 import { NewAddressView } from '../../views/addresses/NewAddressView';
@@ -25,25 +26,45 @@ afterEach(() => resetServer());
 const screens = { '/addresses': () => <AddressesView />, '/create-new-address': () => <NewAddressView />, '/edit-new-address': () => <EditNewAddressView /> };
 
 describe('the address book', () => {
-  it('a double tap on "Excluir endereço" deletes the row tapped, once, even when the next row moves under the finger', async () => {
+  it.each<[string, boolean]>([
+    ['the reply still out', true],
+    ['the reply already in', false],
+  ])('a double tap on "Excluir endereço" deletes the row tapped, once, though the next row moves under the finger (%s)', async (_n, held) => {
     const reply = deferred<{ body: string }>();
     const calls = serve((req) => {
-      // The server patches the user before it answers: the row goes while the request is out.
+      // The server patches the user before it answers: the row goes at once.
       const left = three.filter((a) => !req.path.endsWith(a._id));
       act(() => states.appState.setUser(User.fromJson(fixtures.user({ accessToken: 'tok', addresses: left }))));
-      return reply.promise;
+      return held ? reply.promise : { body: json(saved('a1')) };
     });
     renderNavigator(states, screens, '/addresses');
     const first = () => screen.getAllByRole('button', { name: 'Excluir endereço' })[0]!;
     fireEvent.click(first());
     await waitFor(() => expect(screen.queryByText('Rua a1, 1')).toBeNull());
+    await act(async () => {});
     fireEvent.click(first());
     await act(async () => reply.resolve({ body: json(saved('a1')) }));
     expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual(['DELETE app/addresses/a1']);
     expect(screen.getByText('Rua a2, 1')).toBeInTheDocument();
     expect(screen.getByText('Rua a3, 1')).toBeInTheDocument();
-    // The book takes taps again once the deletion has ended.
-    expect(first()).toBeEnabled();
+  });
+
+  it('a later tap deletes the next address', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      const calls = serve(() => json({}));
+      renderNavigator(states, screens, '/addresses');
+      const first = () => screen.getAllByRole('button', { name: 'Excluir endereço' })[0]!;
+      fireEvent.click(first());
+      await act(async () => {});
+      act(() => states.appState.setUser(User.fromJson(fixtures.user({ accessToken: 'tok', addresses: three.slice(1) }))));
+      vi.advanceTimersByTime(ROWS_SETTLE_MS);
+      fireEvent.click(first());
+      await act(async () => {});
+      expect(calls.map((c) => c.path)).toEqual(['app/addresses/a1', 'app/addresses/a2']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
