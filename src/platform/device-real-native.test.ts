@@ -1,19 +1,11 @@
-// The device adapter on an Android phone: where links go, and how the code scanner ends.
+// The device adapter on an Android phone: how the code scanner ends, and what the native projects declare.
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LinkUtils } from '../utils/links';
 import { ScanFailure } from '../utils/scanner';
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' },
 }));
-const openUrl = vi.fn(async (_o: unknown) => ({ completed: true }));
-const browserOpen = vi.fn(async (_o: unknown) => {});
-vi.mock('@capacitor/app-launcher', () => ({
-  AppLauncher: { openUrl: (o: unknown) => openUrl(o), canOpenUrl: async () => ({ value: true }) },
-}));
-vi.mock('@capacitor/browser', () => ({ Browser: { open: (o: unknown) => browserOpen(o) } }));
-
 const plugin = {
   available: true,
   scan: vi.fn(async (): Promise<{ barcodes: { rawValue: string }[] }> => ({ barcodes: [{ rawValue: 'abc' }] })),
@@ -28,25 +20,6 @@ vi.mock('@capacitor-mlkit/barcode-scanning', () => ({
 }));
 
 const { createRealDevice } = await import('./device-real');
-
-describe('links on a phone', () => {
-  beforeEach(() => {
-    openUrl.mockClear();
-    browserOpen.mockClear();
-  });
-
-  it.each([
-    ['a map search', LinkUtils.mapsAddress([-23.5, -46.6]), 'system'],
-    ['a Waze route', LinkUtils.wazeAddress([-23.5, -46.6]), 'system'],
-    ['the app store', 'market://details?id=br.com.caldoria', 'system'],
-    ['the privacy policy', 'https://caldoria.com.br/privacidade', 'tab'],
-    ['the maker’s site', 'https://www.example.com/', 'tab'],
-  ])('%s goes to the %s', async (_n, url, via) => {
-    await createRealDevice().launcher.open(url);
-    expect(via === 'system' ? openUrl : browserOpen).toHaveBeenCalledWith({ url });
-    expect(via === 'system' ? browserOpen : openUrl).not.toHaveBeenCalled();
-  });
-});
 
 describe('the code scanner on Android', () => {
   beforeEach(() => {

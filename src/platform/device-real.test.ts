@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LinkUtils } from '../utils/links';
 
 const checkPermissions = vi.fn();
 const requestPermissions = vi.fn();
@@ -99,13 +100,18 @@ describe('launcher on a phone', () => {
     expect(browserOpen).not.toHaveBeenCalled();
   });
 
+  // Map and Waze links go to the system, which offers the app when one is installed; plain pages to the in-app tab.
   it.each([
     ['tel://1133334444', 'app'],
     ['mailto:contato@caldoria.com.br?subject=Oi', 'app'],
-    ['https://waze.com/ul?ll=1%2C2&navigate=yes&zoom=17', 'browser'],
+    ['market://details?id=br.com.caldoria', 'app'],
+    [LinkUtils.mapsAddress([-23.5, -46.6]), 'app'],
+    [LinkUtils.wazeAddress([-23.5, -46.6]), 'app'],
+    ['https://caldoria.com.br/privacidade', 'browser'],
   ])('hands %s to the %s', async (url, via) => {
     await createRealDevice().launcher.open(url);
     expect(via === 'app' ? openUrl : browserOpen).toHaveBeenCalledWith({ url });
+    expect(via === 'app' ? browserOpen : openUrl).not.toHaveBeenCalled();
   });
 });
 

@@ -21,7 +21,10 @@ beforeEach(() => {
   setDebugSink(() => {});
   states = makeStates({ user: fixtures.user({ accessToken: 'tok', addresses: three }) });
 });
-afterEach(() => resetServer());
+afterEach(() => {
+  resetServer();
+  vi.useRealTimers();
+});
 
 const screens = { '/addresses': () => <AddressesView />, '/create-new-address': () => <NewAddressView />, '/edit-new-address': () => <EditNewAddressView /> };
 
@@ -30,6 +33,8 @@ describe('the address book', () => {
     ['the reply still out', true],
     ['the reply already in', false],
   ])('a double tap on "Excluir endereço" deletes the row tapped, once, though the next row moves under the finger (%s)', async (_n, held) => {
+    // The second tap comes as soon as a finger's would, however slow the machine.
+    vi.useFakeTimers({ toFake: ['performance'] });
     const reply = deferred<{ body: string }>();
     const calls = serve((req) => {
       // The server patches the user before it answers: the row goes at once.
@@ -51,20 +56,16 @@ describe('the address book', () => {
 
   it('a later tap deletes the next address', async () => {
     vi.useFakeTimers({ toFake: ['performance'] });
-    try {
-      const calls = serve(() => json({}));
-      renderNavigator(states, screens, '/addresses');
-      const first = () => screen.getAllByRole('button', { name: 'Excluir endereço' })[0]!;
-      fireEvent.click(first());
-      await act(async () => {});
-      act(() => states.appState.setUser(User.fromJson(fixtures.user({ accessToken: 'tok', addresses: three.slice(1) }))));
-      vi.advanceTimersByTime(ROWS_SETTLE_MS);
-      fireEvent.click(first());
-      await act(async () => {});
-      expect(calls.map((c) => c.path)).toEqual(['app/addresses/a1', 'app/addresses/a2']);
-    } finally {
-      vi.useRealTimers();
-    }
+    const calls = serve(() => json({}));
+    renderNavigator(states, screens, '/addresses');
+    const first = () => screen.getAllByRole('button', { name: 'Excluir endereço' })[0]!;
+    fireEvent.click(first());
+    await act(async () => {});
+    act(() => states.appState.setUser(User.fromJson(fixtures.user({ accessToken: 'tok', addresses: three.slice(1) }))));
+    vi.advanceTimersByTime(ROWS_SETTLE_MS);
+    fireEvent.click(first());
+    await act(async () => {});
+    expect(calls.map((c) => c.path)).toEqual(['app/addresses/a1', 'app/addresses/a2']);
   });
 });
 
