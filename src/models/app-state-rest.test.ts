@@ -278,6 +278,18 @@ describe('account', () => {
     await expect(ops.requestPasswordReset(state, 'a@x')).resolves.toEqual(failure);
   });
 
+  it('a reset e-mail given as "" is sent as it is, for the server to answer', async () => {
+    const { state } = makeState();
+    const notFound = { name: 'BadRequest', message: 'User not found.', code: 400 };
+    const calls = serve(() => ({ status: 400, body: json(notFound) }));
+    await expect(ops.requestPasswordReset(state, '')).resolves.toEqual(notFound);
+    await expect(ops.resetPassword(state, '123456', 'nova1234', '')).resolves.toEqual(notFound);
+    expect(calls.map((c) => (JSON.parse(c.body as string) as { value: Record<string, any> }).value)).toEqual([
+      { email: '', customerOf: 'c1' },
+      { user: { email: '', customerOf: 'c1' }, token: '123456', password: 'nova1234' },
+    ]);
+  });
+
   it('Facebook sign-in reads the Graph profile, then sends the frame; the token is never printed', async () => {
     const { state, frames } = makeState({ user: null });
     const calls = serve(() => json({ id: 'fb1', email: 'ana@fb.com', name: 'Ana' }));

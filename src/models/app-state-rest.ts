@@ -241,8 +241,13 @@ export async function createUser(state: RestState, signUp: JsonMap): Promise<boo
   return ok;
 }
 
+/**
+ * The e-mail of a password reset: the one given, even "" (the server's answer
+ * then decides), else the signed-in user's; without either nothing is sent.
+ */
 function resetEmail(state: RestState, email: string | null | undefined): string {
-  const e = email ?? state.user?.email;
+  if (typeof email === 'string') return email;
+  const e = state.user?.email;
   if (typeof e !== 'string' || e === '') throw new Error('informe o e-mail');
   return e;
 }
