@@ -1,6 +1,7 @@
 // Signing in from the order-mode home, in the real app against a fresh stand-in.
 import { afterEach, describe, expect, it } from 'vitest';
-import { controlsOf, launchApp, top, type LaunchedApp } from './harness';
+import { openLogin, signIn } from './account-steps';
+import { controlsOf, top, type LaunchedApp } from './harness';
 
 const T = { timeout: 15_000 };
 const FERNANDO_TOKEN = 'standin-facebook-token-fernando';
@@ -15,31 +16,18 @@ afterEach(async (ctx) => {
   app = undefined;
 });
 
-/** The app past the splash, then "Fazer login" on the order-mode home. */
-async function openLogin(): Promise<LaunchedApp> {
-  const a = await launchApp();
+async function openLoginWatched(): Promise<LaunchedApp> {
+  const a = await openLogin();
   consoleLines = [];
   a.page.on('console', (m) => consoleLines.push(m.text()));
-  await a.page.clock.runFor(5_100);
-  await a.waitForRoute('/select-mode');
-  await top(a.page).getByRole('button', { name: 'Fazer login' }).click();
-  await a.waitForRoute('/login');
-  await top(a.page).getByRole('heading', { name: 'Entrar na sua conta' }).waitFor();
   return a;
-}
-
-async function signIn(a: LaunchedApp, email: string, password: string) {
-  const screen = top(a.page);
-  await screen.getByLabel('Email', { exact: true }).fill(email);
-  await screen.getByLabel('Senha', { exact: true }).fill(password);
-  await screen.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
 const greeting = (a: LaunchedApp, text: string) => top(a.page).getByText(text).waitFor(T);
 
 describe('sign-in', () => {
   it('a wrong password is refused; the right one waits, then the order-mode home greets Maria', async () => {
-    app = await openLogin();
+    app = await openLoginWatched();
     await app.screenshot('login-01-form');
     await signIn(app, 'cliente@caldoria.com.br', 'errada');
     await top(app.page).getByText('Email ou senha incorretos').waitFor(T);
@@ -58,7 +46,7 @@ describe('sign-in', () => {
   });
 
   it('Facebook: the Graph profile, the "facebook-token" sign-in, and Fernando is greeted', async () => {
-    app = await openLogin();
+    app = await openLoginWatched();
     await app.page.evaluate((t) => window.__caldoria!.call('setFacebookLogin', { status: 'loggedIn', accessToken: t }), FERNANDO_TOKEN);
     await top(app.page).getByRole('button', { name: 'Fazer login com o Facebook' }).click();
     await app.waitForRoute('/select-mode', 15_000);
@@ -70,7 +58,7 @@ describe('sign-in', () => {
   });
 
   it('a refused token sign-in after the right password ends with the form and the error text', async () => {
-    app = await openLogin();
+    app = await openLoginWatched();
     controlsOf(app).script({ service: 'authenticate', mode: 'error', match: { strategy: 'jwt' } });
     await signIn(app, 'cliente@caldoria.com.br', 'senha123');
     await top(app.page).getByText('Email ou senha incorretos').waitFor(T);

@@ -1,6 +1,7 @@
 // Creating an account from the sign-in screen, in the real app against a fresh stand-in.
 import { afterEach, describe, expect, it } from 'vitest';
-import { controlsOf, launchApp, top, type LaunchedApp } from './harness';
+import { openLogin } from './account-steps';
+import { controlsOf, top, type LaunchedApp } from './harness';
 
 const T = { timeout: 15_000 };
 const EMAIL = 'nova.cliente@exemplo.com.br';
@@ -13,11 +14,7 @@ afterEach(async (ctx) => {
 
 /** Past the splash, "Fazer login", then "Criar uma conta". */
 async function openSignUp(): Promise<LaunchedApp> {
-  const a = await launchApp();
-  await a.page.clock.runFor(5_100);
-  await a.waitForRoute('/select-mode');
-  await top(a.page).getByRole('button', { name: 'Fazer login' }).click();
-  await a.waitForRoute('/login');
+  const a = await openLogin();
   await top(a.page).getByRole('button', { name: 'Criar uma conta' }).click();
   await a.waitForRoute('/new-account');
   await top(a.page).getByRole('heading', { name: 'Nova conta' }).waitFor(T);

@@ -8,3 +8,4 @@ export { addressStates, districtsBranch, type AddressState } from './address';
 export { CENTRO_ID, catalogueFixtures, loadBranchCatalogue, productNamed, type BranchCatalogueSetup } from './catalogue';
 export { startTestStandin, standinUser, useTestStandin, type TestStandin, type TestStandinHandle } from './standin';
 export { DISCOUNT, couponOffer, openStore, plainLine } from './cart';
+export { tapOutside } from './dialog';

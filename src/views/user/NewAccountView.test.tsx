@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bodyOf, deferred, fixtures, json, makeStates, renderScreen, resetServer, RecordingNav, serve } from '../../test-kit';
+import { bodyOf, deferred, fixtures, json, makeStates, renderScreen, resetServer, RecordingNav, serve, tapOutside } from '../../test-kit';
 import { User } from '../../models/User';
 import type { FakeReply, SeenRequest } from '../../network/test-fetch';
 import { setDebugSink } from '../../utils/debug';
@@ -283,7 +283,7 @@ describe('the privacy dialog', () => {
     press('Ler Política de Privacidade');
     const dialog = screen.getByRole('dialog', { name: 'Política de Privacidade' });
     expect(within(dialog).getByText('PrivacyPolicy')).toBeVisible();
-    fireEvent.click(dialog.parentElement!);
+    tapOutside(dialog);
     expect(screen.getByRole('dialog', { name: 'Política de Privacidade' })).toBeVisible();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Política de Privacidade' })).toBeNull());
