@@ -9,3 +9,4 @@ export { CENTRO_ID, catalogueFixtures, loadBranchCatalogue, productNamed, type B
 export { startTestStandin, standinUser, useTestStandin, type TestStandin, type TestStandinHandle } from './standin';
 export { DISCOUNT, couponOffer, openStore, plainLine } from './cart';
 export { tapOutside } from './dialog';
+export { CARD_LABELS, cardInput, fillCard } from './card-form';

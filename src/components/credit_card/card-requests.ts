@@ -59,3 +59,42 @@ export function pagarMeCards(pagarme: unknown): JsonObject[] {
   const cards = listOf(mapOf(pagarme)?.['cards']) ?? [];
   return cards.map(mapOf).filter((c): c is JsonObject => c !== undefined && c['object'] === 'card');
 }
+
+/** The six entries of the PagSeguro card the device keeps, in their order. */
+const PAGSEGURO_KEYS = ['name', 'userId', 'cvv', 'number', 'month', 'year'] as const;
+
+/**
+ * The PagSeguro card kept on the device: the holder (or the customer's name),
+ * the CPF as typed, the CVV, the number as typed (blanks kept), the month and
+ * the year with its century.
+ */
+export function pagseguroSavedCard(v: CardFormValues, userName: string | undefined): JsonObject {
+  return { name: holderName(v, userName), userId: v.cpf, cvv: v.cvv, number: v.number, month: v.month, year: '20' + v.year };
+}
+
+/** The saved card when it is a PagSeguro card (one with a number); a Pagar.me card counts as none here. */
+export function pagseguroCardOf(saved: unknown): JsonObject | undefined {
+  const card = mapOf(saved);
+  return card && typeof card['number'] === 'string' ? card : undefined;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** The last four characters of the saved number (all of it when shorter). */
+export function savedCardLastFour(card: JsonObject | undefined): string {
+  return text(card?.['number']).slice(-4);
+}
+
+/** What the card picture shows of a saved PagSeguro card: the number's ends, "month / year" and the holder. */
+export function pagseguroCardView(card: JsonObject): { number: string; expiry: string; holder: string } {
+  const number = text(card['number']);
+  const shown = number.length < 4 ? number : number.slice(0, 4) + '  ' + number.slice(-4);
+  return { number: ' ' + shown + ' ', expiry: text(card['month']) + ' / ' + text(card['year']), holder: text(card['name']) };
+}
+
+/** A new map of the saved card's six entries; an entry it lacks (the CVV after a restart) stays absent. */
+export function copySavedCard(card: JsonObject): JsonObject {
+  const copy: JsonObject = {};
+  for (const k of PAGSEGURO_KEYS) if (k in card) copy[k] = card[k];
+  return copy;
+}

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/User';
-import { fixtures, makeStates, RecordingNav, renderScreen, useTestStandin, type TestStates } from '../../test-kit';
+import { cardInput as input, fillCard as fill, fixtures, makeStates, RecordingNav, renderScreen, useTestStandin, type TestStates } from '../../test-kit';
 import { setDebugSink } from '../../utils/debug';
 import { CARD_CREATE_FAILED, CreatePagarMeNewCreditCardWidget } from '../../views/credit_card/CreatePagarMeNewCreditCardWidget';
 import { PagarMeCreditCardListWidget } from '../../views/credit_card/PagarMeCreditCardListWidget';
@@ -20,14 +20,6 @@ beforeEach(() => {
 });
 
 const FILLED: CardFormValues = { holder: 'Maria C Souza', number: '4111 1111 1111 1111', month: '05', year: '27', cvv: '123', cpf: '52998224725' };
-const LABELS: Record<keyof CardFormValues, string> = { holder: 'Nome do Titular', number: 'Número do cartão', month: 'Mês', year: 'Ano', cvv: 'CVV', cpf: 'CPF' };
-const input = (key: keyof CardFormValues) => screen.getByRole('textbox', { name: LABELS[key] }) as HTMLInputElement;
-function fill(values: Partial<CardFormValues>) {
-  for (const [k, v] of Object.entries(values) as [keyof CardFormValues, string][]) {
-    fireEvent.focus(input(k));
-    fireEvent.change(input(k), { target: { value: v } });
-  }
-}
 const submit = () => fireEvent.click(screen.getByRole('button', { name: 'cadastrar' }));
 const preview = () => within(screen.getByTestId('card-preview'));
 

@@ -1,0 +1,80 @@
+// The card kept on the device for a PagSeguro branch, in the real app against
+// a fresh stand-in: typed once, shown and cleared, and never written to the
+// browser's plain storage.
+import { afterEach, describe, expect, it } from 'vitest';
+import { field, heading, launchApp, summary, top, type LaunchedApp } from './harness';
+
+const JARDINS = 'b00000000000000000000002';
+const T = { timeout: 20_000 };
+
+let app: LaunchedApp | undefined;
+afterEach(async (ctx) => {
+  await app?.close(ctx);
+  app = undefined;
+});
+
+async function fillCard(a: LaunchedApp) {
+  await field(a.page, 'Número do cartão').fill('4111 1111 1111 1234');
+  await field(a.page, 'Mês').fill('05');
+  await field(a.page, 'Ano').fill('27');
+  await field(a.page, 'CVV').fill('123');
+  await field(a.page, 'CPF').fill('52998224725');
+}
+
+async function openCardScreen(a: LaunchedApp) {
+  await a.push('/credit-cards-pagseguro');
+  await a.waitForRoute('/credit-cards-pagseguro');
+  await heading(a.page, 'Cartão de crédito').waitFor();
+}
+
+describe('PagSeguro card', () => {
+  it('typed once at Caldoria Jardins, shown, cleared, and kept for this run only', async () => {
+    app = await launchApp({ token: 'standin-jwt-maria' });
+    const { page } = app;
+    await expect.poll(() => summary(page), T).toMatchObject({ user: 'cliente@caldoria.com.br' });
+    await page.clock.runFor(5_100);
+    await app.waitForRoute('/select-mode');
+    await top(page).getByText('Olá', { exact: false }).first().waitFor();
+    await page.clock.runFor(2_100);
+    await top(page).getByText('Retirar no local').click();
+    await app.waitForRoute('/select-branch');
+    await top(page).getByText('Caldoria Jardins').click();
+    await expect.poll(() => summary(page), T).toMatchObject({ activeBranch: JARDINS });
+    // Whatever the branch opens on (its brands, then the menu) is where "ok" returns.
+    await page.clock.runFor(2_100);
+    const below = (await app.routes()).at(-1)!;
+    expect(below).not.toBe('/select-branch');
+
+    await openCardScreen(app);
+    await fillCard(app);
+    await top(page).getByRole('button', { name: 'ok' }).click();
+    await app.waitForRoute(below);
+    expect((await summary(page)).payment).toMatchObject({
+      cardKeys: ['name', 'userId', 'cvv', 'number', 'month', 'year'],
+      cardLastFour: '1234',
+      other: null,
+    });
+
+    await openCardScreen(app);
+    expect(await top(page).getByTestId('card-expiry').textContent()).toBe('05 / 2027');
+    expect(await top(page).getByTestId('card-holder').textContent()).toBe('Maria Cliente');
+    await app.screenshot('pagseguro-01-full-view');
+    await top(page).getByRole('button', { name: 'limpar cartão' }).click();
+    await field(page, 'Número do cartão').waitFor();
+    expect(await field(page, 'Número do cartão').inputValue()).toBe('');
+    expect((await summary(page)).payment).toMatchObject({ cardKeys: null });
+    await app.screenshot('pagseguro-02-form');
+    await fillCard(app);
+    await top(page).getByRole('button', { name: 'ok' }).click();
+    await app.waitForRoute(below);
+
+    // A restart: the browser build has no secure store, so the card lived in memory only.
+    await page.reload();
+    await page.waitForFunction(() => window.__caldoria?.ready() === true, undefined, T);
+    await expect.poll(() => summary(page), T).toMatchObject({ user: 'cliente@caldoria.com.br' });
+    expect((await summary(page)).payment).toMatchObject({ cardKeys: null });
+    const plain = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+    expect(plain).not.toContain('savedCard');
+    expect(plain).not.toContain('4111');
+  });
+});
