@@ -116,6 +116,7 @@ function summary({ appState: a, cart, auxState }: RunStates) {
       change: cart.change,
     },
     cartBottomMargin: auxState.cartBottomMargin,
+    scheduledOrder: cart.isSchedulingOrder ? JSON.parse(JSON.stringify(cart.schedulingObject ?? null)) : null,
   };
 }
 

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { CartBottomSpacer } from '../components/cart/CartBottomSpacer';
 import { EmptyCartAnimation } from '../components/cart/EmptyCartAnimation';
-import { _btnState, _btnTap, _info, _msgTranslator, belowMinimum, offerToDrop } from '../components/cart/cart-rules';
+import { _btnState, _btnTap, _info, _msgTranslator, belowMinimum } from '../components/cart/cart-rules';
+import { useOfferDrop } from '../components/cart/use-offer-drop';
 import { LoyaltyListWidget } from '../components/loyalty/LoyaltyListWidget';
 import { userPoints } from '../components/loyalty/loyalty-rules';
 import { NewPricesWidget } from '../components/prices/NewPricesWidget';
@@ -34,7 +34,6 @@ export function CartWidget() {
   const cart = useCart();
   const nav = useScreenNav();
   const theme = useTheme();
-  const [, redraw] = useState(0);
   const appState = StateUtils.appState();
   const enums = appState.enums;
   const user = appState.user;
@@ -46,20 +45,13 @@ export function CartWidget() {
   const open = BranchUtils.isOpen(appState, now);
   const subtotal = cart.getTotal(enums);
   const { below, minimum } = belowMinimum(appState, cart);
-  const dropping = offerToDrop(cart, subtotal) !== undefined;
   const state = _btnState(appState, cart, below, minimum, open);
   const label = _msgTranslator(state, appState);
   const tap = _btnTap(state, appState);
   const loyaltyVisible = loyaltyOn(appState.company) && user != null && subtotal > 0 && points > 0;
   const hasLines = cart.cartProducts.length > 0;
 
-  // A coupon or reward whose own minimum the cart no longer reaches goes,
-  // quietly, once this render is on screen.
-  useEffect(() => {
-    if (!dropping) return;
-    cart.clearOffers();
-    redraw((n) => n + 1);
-  }, [dropping, cart]);
+  useOfferDrop(cart, subtotal);
 
   const onContinue = () => {
     // A second tap of a quick double tap finds the next screen on top.
