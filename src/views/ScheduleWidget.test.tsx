@@ -182,7 +182,7 @@ describe('failures, against the stand-in', () => {
   const spinner = () => screen.queryByLabelText('por favor aguarde');
   const schedules = () => stand.server.requests().filter((r) => r['path'] === 'app/schedules');
 
-  it.each<[string, Json]>([
+  it.each<[string, { mode: 'error' | 'drop' | 'reply'; body?: Json }]>([
     ['an error map', { mode: 'error' }],
     ['a dropped connection', { mode: 'drop' }],
     ['a "data" that is not a list', { mode: 'reply', body: { data: 'x' } }],
