@@ -43,13 +43,14 @@ describe('order-mode journeys', () => {
 
     await top(page).getByText('Caldoria Centro').click();
     await app.waitForRoute('/menu');
-    await top(page).getByTestId('placeholder-route').waitFor();
     await expect.poll(() => summary(page), { timeout: 20_000 }).toMatchObject({ productsOk: true, activeBranch: CENTRO });
+    await top(page).getByRole('heading', { name: 'Caldos' }).waitFor();
+    await top(page).getByRole('button', { name: /Caldoria Centro/ }).waitFor();
     const s = await summary(page);
     expect(s.products).toBeGreaterThan(0);
     expect(s.productCategories).toBeGreaterThan(0);
     expect(await app.routes()).toEqual(['/select-mode', '/select-branch', '/menu']);
-    await app.screenshot('order-mode-04-menu-placeholder');
+    await app.screenshot('order-mode-04-menu');
   });
 
   it('the offers card asks how to order', async () => {
@@ -90,13 +91,15 @@ describe('order-mode journeys', () => {
 
     await top(page).getByText('Caldoria Centro').click();
     await app.waitForRoute('/menu');
-    await top(page).getByTestId('placeholder-route').waitFor();
     await expect.poll(() => summary(page), { timeout: 20_000 }).toMatchObject({ productsOk: true, activeBranch: CENTRO });
+    // The delivery menu: the greeting, the chosen address as its title, its delivery price.
+    await top(page).getByRole('button', { name: /Olá, Maria\s*Rua Augusta, 1200/ }).waitFor();
+    await top(page).getByText('R$ 7,50').waitFor();
     const address = (await summary(page)).address;
     expect(address).toMatchObject({ branchId: CENTRO, deliveryPrice: 7.5, deliveryTime: '30-45 min' });
     expect(typeof address.deliveryArea).toBe('string');
     expect(await app.routes()).toEqual(['/select-mode', '/addresses', '/select-branch', '/menu']);
-    await app.screenshot('order-mode-08b-menu-placeholder-delivery');
+    await app.screenshot('order-mode-08b-menu-delivery');
   });
 
   it('an address no branch serves leads to the no-coverage screen; back returns to the branch list', async () => {

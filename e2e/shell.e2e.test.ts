@@ -55,10 +55,11 @@ describe('app shell', () => {
     const { page } = app;
     await app.push('/menu');
     await app.waitForRoute('/menu');
-    await expect.poll(() => page.locator('[data-route="/menu"]').getByTestId('placeholder-route').isVisible()).toBe(true);
+    // No branch was chosen: the menu waits with its spinner.
+    await expect.poll(() => page.locator('[data-route="/menu"]').getByRole('progressbar').isVisible()).toBe(true);
     // The covered splash stays mounted, hidden.
     expect(await page.getByTestId('splash-image').count()).toBe(1);
-    await app.screenshot('shell-03-placeholder');
+    await app.screenshot('shell-03-menu-waiting');
 
     await page.goBack().catch(() => {});
     await app.waitForRoute('/');

@@ -88,6 +88,8 @@ function summary({ appState: a, cart, auxState }: RunStates) {
     productCategories: a.productCategories.length,
     socketOpen: a.socketOpen,
     mpDeviceId: a.mpDeviceId ?? null,
+    periods: a.periods.length,
+    offers: a.offers.length,
     activeBranch: a.activeBranch?.id ?? null,
     locationType: a.locationType ?? null,
     coordinates: [...a.coordinates],

@@ -1,5 +1,6 @@
 // A branch's catalogue from the stand-in's fixtures, read into the central
 // state and linked as the socket layer links it.
+import brandsJson from '../../standin/fixtures/categories-groups.json';
 import complementGroupsJson from '../../standin/fixtures/complements-groups.json';
 import offersJson from '../../standin/fixtures/offers.json';
 import periodsJson from '../../standin/fixtures/periods.json';
@@ -11,14 +12,23 @@ import { Period } from '../models/Period';
 import { Product } from '../models/Product';
 import { ProductCategory } from '../models/ProductCategory';
 import { linkCategories } from '../utils/catalogue';
+import { ListUtils } from '../utils/list';
 import type { TestStates } from './states';
 
 type Json = Record<string, any>;
 
+/** The stand-in's branch ids. */
+export const BRANCH = {
+  centro: 'b00000000000000000000001',
+  jardins: 'b00000000000000000000002',
+  praia: 'b00000000000000000000003',
+  go: 'b00000000000000000000004',
+} as const;
 /** Caldoria Centro, the branch with the big menu. */
-export const CENTRO_ID = 'b00000000000000000000001';
+export const CENTRO_ID: string = BRANCH.centro;
 /** Image addresses in the fixtures start with this placeholder. */
-const BASE = 'http://img.test';
+export const FIXTURE_IMAGE_BASE = 'http://img.test';
+const BASE = FIXTURE_IMAGE_BASE;
 
 function withBase(v: unknown): any {
   if (typeof v === 'string') return v.split('{{base}}').join(BASE);
@@ -37,6 +47,8 @@ export const catalogueFixtures = {
   /** The company's offers and the branch's own. */
   offers: (branch = CENTRO_ID): Json[] => (withBase(offersJson) as Json[]).filter((r) => r['branch'] == null || r['branch'] === branch),
   periods: (branch = CENTRO_ID): Json[] => ofBranch(periodsJson, branch),
+  /** The branch's brands (category groups). */
+  brands: (branch = CENTRO_ID): Json[] => ofBranch(brandsJson, branch),
 };
 
 export interface BranchCatalogueSetup {
@@ -45,12 +57,18 @@ export interface BranchCatalogueSetup {
   products?: Record<string, Json>;
   /** Changes to the group records before they are read (by "_id"). */
   groups?: Record<string, Json>;
+  /** Whole lists in place of the branch's fixtures. */
+  categories?: Json[];
+  offers?: Json[];
+  periods?: Json[];
+  brands?: Json[];
 }
 
 /**
  * Makes the branch active and fills the state's catalogue lists with its
  * fixture records, linked (groups to items, products to groups, categories
- * to products), silently as the socket layer pages them in.
+ * to products, categories in seq order), silently as the socket layer
+ * pages them in, and marks the products complete.
  */
 export function loadBranchCatalogue({ appState }: TestStates, setup: BranchCatalogueSetup = {}): void {
   const branch = setup.branch ?? CENTRO_ID;
@@ -58,10 +76,14 @@ export function loadBranchCatalogue({ appState }: TestStates, setup: BranchCatal
   appState.activeBranch = appState.branches.find((b) => b.id === branch) ?? appState.activeBranch;
   appState.products = patch(catalogueFixtures.products(branch), setup.products).map((r) => Product.fromJson(r));
   appState.complementGroups = patch(catalogueFixtures.complementGroups(branch), setup.groups).map((r) => ComplementGroup.fromJson(r));
-  appState.productCategories = catalogueFixtures.productCategories(branch).map((r) => ProductCategory.fromJson(r));
-  appState.offers = catalogueFixtures.offers(branch).map((r) => Offer.fromJson(r));
-  appState.periods = catalogueFixtures.periods(branch).map((r) => Period.fromJson(r));
+  appState.productCategories = (setup.categories ?? catalogueFixtures.productCategories(branch)).map((r) => ProductCategory.fromJson(r));
+  appState.offers = (setup.offers ?? catalogueFixtures.offers(branch)).map((r) => Offer.fromJson(r));
+  appState.periods = (setup.periods ?? catalogueFixtures.periods(branch)).map((r) => Period.fromJson(r));
+  appState.brands = setup.brands ?? catalogueFixtures.brands(branch);
+  // As the sync leaves them: categories in seq order, linked, the products complete.
+  ListUtils.sortBySeqAsc(appState.productCategories);
   linkCategories(appState);
+  appState.productsOk = true;
 }
 
 /** The product of the state's catalogue with that name (the first). */

@@ -5,7 +5,7 @@ export { RecordingNav, SELF_KEY, type NavCall, type NavOp } from './recording-na
 export { API, bodyOf, deferred, json, resetServer, serve, type FakeReply, type SeenRequest } from './server';
 export { b64, installDevice, place, tableLink } from './device';
 export { addressStates, districtsBranch, type AddressState } from './address';
-export { CENTRO_ID, catalogueFixtures, loadBranchCatalogue, productNamed, type BranchCatalogueSetup } from './catalogue';
+export { BRANCH, CENTRO_ID, FIXTURE_IMAGE_BASE, catalogueFixtures, loadBranchCatalogue, productNamed, type BranchCatalogueSetup } from './catalogue';
 export { startTestStandin, standinUser, useTestStandin, type TestStandin, type TestStandinHandle } from './standin';
 export { DISCOUNT, couponOffer, openStore, plainLine } from './cart';
 export { tapOutside } from './dialog';

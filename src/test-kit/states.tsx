@@ -23,6 +23,7 @@ import { StackNavigator } from '../navigation/StackNavigator';
 import type { NavigationStack, PageRoute } from '../navigation/stack';
 import { createFakePlatform, type FakePlatform } from '../platform/index';
 import { createTheme } from '../theme';
+import { loadBranchCatalogue, type BranchCatalogueSetup } from './catalogue';
 import { RecordingNav } from './recording-nav';
 
 type Json = Record<string, any>;
@@ -56,6 +57,8 @@ export interface Setup {
   address?: Record<string, unknown>;
   branchesOk?: boolean;
   orders?: Json[];
+  /** Makes the branch active with its catalogue loaded and linked (see loadBranchCatalogue). */
+  catalogue?: BranchCatalogueSetup;
 }
 
 export interface TestStates {
@@ -83,6 +86,7 @@ export function makeStates(setup: Setup = {}): TestStates {
   if (setup.locationType !== undefined) appState.locationType = setup.locationType;
   if (setup.address) appState.address = setup.address;
   const states = { appState, cart, auxState, platform };
+  if (setup.catalogue) loadBranchCatalogue(states, setup.catalogue);
   StateUtils.install(states);
   return states;
 }

@@ -195,6 +195,15 @@ describe('offers of products', () => {
     ]);
   });
 
+  it('takes an offer whose match holds an empty categories list by its products', () => {
+    const shaped = offer({ id: 'shaped', triggers: { listed: true }, match: { categories: [], products: ['p1'] } });
+    expect(OfferUtils.namesProduct(shaped, burger)).toBe(true);
+    expect(OfferUtils.namesProduct(shaped, fries)).toBe(false);
+    expect(availableOffer(burger, { offers: [shaped] }, NOON)).toBe(shaped);
+    const state: OfferState = { offers: [shaped], productCategories: [category()], periods: [], locationType: 1 };
+    expect(OfferUtils.getProductsWithOffersAvailable(state, NOON).map((e) => [e.offer.id, e.product.id])).toEqual([['shaped', 'p1']]);
+  });
+
   it('getProductsWithOffersAvailable skips products not available now', () => {
     const c = category();
     const off = new Product({ id: 'p1', active: false, price: 10 });

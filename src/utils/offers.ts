@@ -192,7 +192,8 @@ export class OfferUtils {
       if (mapOf(offer.triggers)?.['listed'] !== true) continue;
       const match = mapOf(offer.match);
       const categories = listOf(match?.['categories']);
-      if (categories !== undefined) {
+      // Product offers come with an empty "categories" list: they go by their "products".
+      if (categories !== undefined && categories.length > 0) {
         for (const id of categories) categoryEntries.push([id, offer]);
       } else {
         for (const id of listOf(match?.['products']) ?? []) productEntries.push([id, offer]);
@@ -232,7 +233,9 @@ export class OfferUtils {
   static namesProduct(offer: Offer, product: Product): boolean {
     if (mapOf(offer.triggers)?.['listed'] !== true) return false;
     const match = mapOf(offer.match);
-    if (match?.['categories'] != null) return false;
+    const categories = match?.['categories'];
+    // An empty "categories" list is what product offers carry: it names no category.
+    if (categories != null && !(Array.isArray(categories) && categories.length === 0)) return false;
     return (listOf(match?.['products']) ?? []).some((id) => id === product.id);
   }
 

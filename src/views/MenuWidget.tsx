@@ -1,8 +1,202 @@
-import { PlaceholderView } from './PlaceholderView';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { MenuCartButton } from '../components/cart/ShoppingCartButtons';
+import { SlidingBanner } from '../components/image/SlidingBanner';
+import { CustomTitleBarWidget } from '../components/menu/CustomTitleBarWidget';
+import {
+  MenuBottomBarSlot,
+  MenuBrandBarSlot,
+  MenuBrandCategoriesSlot,
+  MenuCategoryBarSlot,
+  MenuDrawerSlot,
+  MenuGridSlot,
+  MenuOffersSlot,
+  MenuSearchSlot,
+} from '../components/menu/menu-slots';
+import { bannerImages, bannerInterval, brandCategories, brandCategoriesFlag, isAtEnd, productListItems } from '../components/menu/menu-rules';
+import { ProductsListWidget } from '../components/menu/ProductsListWidget';
+import { animateScrollTo, maxScrollTop } from '../components/menu/scroll-animation';
+import { StoreInfoWidget } from '../components/menu/StoreInfoWidget';
+import { LineIcon } from '../components/utils/LineIcon';
+import { LoadingSpinningCircle } from '../components/utils/LoadingSpinningCircle';
+import { ScreenFrame } from '../components/utils/ScreenFrame';
+import { WhiteContainerWidget } from '../components/utils/WhiteContainerWidget';
+import { useAppState, useAuxState } from '../helpers/state-context';
+import type { AuxState } from '../models/AuxState';
+import { CategoryUtils } from '../utils/categories';
+import { OfferUtils } from '../utils/offers';
 
-/** Not built yet: stands in for the screen. */
+/** What the menu's spinner says while the socket is down. */
+export const CONNECTION_ERROR = 'Erro: por favor, verifique se sua conexão está ativa e funcional.';
+export const EMPTY_MENU = 'Parece que ainda não tem nada por aqui...';
+/** The menu re-renders this often, for what depends on the time of day. */
+export const MENU_REFRESH_MS = 30_000;
+
+/**
+ * The menu home screen: the branch's opening and delivery badges, its
+ * banner, offers, category or brand bars and its products, under an app bar
+ * with the drawer, the title and the cart. The page and its product list
+ * share the customer's drags (see `usePageScroll`).
+ */
 export function MenuWidget() {
-  return <PlaceholderView component="MenuWidget" />;
+  const appState = useAppState();
+  const auxState = useAuxState();
+  const [page, setPage] = useState<HTMLDivElement | null>(null);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  useRefreshTimer();
+  const { scrollToEnd } = usePageScroll(page, auxState);
+
+  if (!appState.productsOk) {
+    return <LoadingSpinningCircle text={CONNECTION_ERROR} showText={!appState.socketOpen} />;
+  }
+
+  const now = new Date(appState.platform.clock.now());
+  const branch = appState.activeBranch;
+  const company = appState.company;
+  const brand = auxState.filteredBrand;
+  const offerEntries = OfferUtils.getProductsWithOffersAvailable(appState, now);
+  const available = CategoryUtils.availableCategories(appState.productCategories, appState, now);
+  const byBrand = branch?.categoriesGroupsEnabled === true;
+  const brandFlag = brandCategoriesFlag(company, available, brand);
+  const grid = company?.layoutapp === 'Grid';
+
+  // A tap on the card while the page has the drags scrolls the page to its
+  // end; the list under it takes no tap then. Taps the card's views handle
+  // themselves (a tile, a row's picture) stop before reaching here.
+  const onCardTapCapture = (e: MouseEvent) => {
+    if (auxState.shouldScroll) return;
+    if (e.target instanceof Element && e.target.closest('[data-absorbed="true"]')) {
+      e.stopPropagation();
+      scrollToEnd();
+    }
+  };
+  const onCardTap = () => {
+    if (!auxState.shouldScroll) scrollToEnd();
+  };
+
+  return (
+    <ScreenFrame sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0} color="secondary" sx={(t) => ({ color: t.app.primaryColor })}>
+        <Toolbar disableGutters sx={{ minHeight: '56px !important', px: 0.5, gap: 0.5 }}>
+          <IconButton aria-label="Abrir menu" color="inherit" onClick={() => setDrawerOpen(true)}>
+            <LineIcon codePoint={0xf131} size={24} />
+          </IconButton>
+          <Box component="h1" sx={{ flex: 1, minWidth: 0, m: 0, display: 'flex', justifyContent: 'center' }}>
+            <CustomTitleBarWidget appState={appState} />
+          </Box>
+          <MenuCartButton />
+        </Toolbar>
+        <MenuSearchSlot />
+      </AppBar>
+      <Box ref={setPage} data-testid="menu-page" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', position: 'relative' }}>
+        <StoreInfoWidget appState={appState} now={now} />
+        <SlidingBanner images={bannerImages(branch, brand)} interval={bannerInterval(branch)} expandedHeight={225} />
+        {available.length === 0 ? (
+          <WhiteContainerWidget noTopMargin>
+            <Box sx={{ height: '30vh', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
+              <Typography variant="subtitle1">{EMPTY_MENU}</Typography>
+            </Box>
+          </WhiteContainerWidget>
+        ) : (
+          <Box>
+            {offerEntries.length > 0 && <MenuOffersSlot entries={offerEntries} byBrand={byBrand} />}
+            {!byBrand && company?.hideCategoriesMenu !== true && <MenuCategoryBarSlot categories={available} />}
+            {byBrand && brandFlag && <MenuBrandBarSlot brands={appState.brands} />}
+            {byBrand ? brandFlag && <MenuBrandCategoriesSlot categories={brandCategories(available, brand)} /> : <Box sx={{ height: '1px' }} />}
+            <WhiteContainerWidget noTopMargin>
+              <Box data-testid="catalogue-card" onClickCapture={onCardTapCapture} onClick={onCardTap}>
+                {grid ? (
+                  <MenuGridSlot categories={appState.productCategories} titlesBelow={company?.gridTitlePosition === 'below'} />
+                ) : (
+                  <ProductsListWidget items={productListItems(appState, brand, now)} auxState={auxState} />
+                )}
+              </Box>
+            </WhiteContainerWidget>
+          </Box>
+        )}
+      </Box>
+      <MenuBottomBarSlot />
+      <MenuDrawerSlot open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </ScreenFrame>
+  );
 }
 
 export default MenuWidget;
+
+/** Re-renders the screen every 30 seconds while it is mounted: opening state, offers and products follow the clock. */
+function useRefreshTimer() {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setTick((t) => t + 1), MENU_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, []);
+}
+
+/**
+ * The page's side of the shared drags. On its first frame the page takes
+ * them (`shouldScroll` false); once it stands at its end (or cannot scroll at
+ * all) the product list takes them, and when the list hands them back
+ * (`shouldScrollToTop`) the page returns to its top. The flags change only
+ * when the page reaches its end with the drags still its own, so renders at
+ * the end notify nobody.
+ */
+function usePageScroll(page: HTMLElement | null, auxState: AuxState) {
+  const check = useRef<() => void>(() => {});
+  // While the page goes back to its top it still stands near its end: that is no reason to take the drags back.
+  const returning = useRef(false);
+  const animation = useRef<() => void>(() => {});
+  const scrollPage = (to: () => number, back: boolean) => {
+    if (!page) return;
+    animation.current();
+    returning.current = back;
+    animation.current = animateScrollTo(page, to, () => {
+      returning.current = false;
+      check.current();
+    });
+  };
+  useEffect(() => () => animation.current(), []);
+
+  useEffect(() => {
+    auxState.setShouldScroll(false);
+  }, [auxState]);
+
+  useEffect(() => {
+    if (!page) return;
+    const atEnd = () => {
+      if (auxState.shouldScroll || auxState.shouldScrollToTop || returning.current) return;
+      if (!isAtEnd(page.scrollTop, page.scrollHeight, page.clientHeight)) return;
+      auxState.setShouldScroll(true);
+      auxState.setShouldScrollToTop(false);
+    };
+    check.current = atEnd;
+    page.addEventListener('scroll', atEnd, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(atEnd);
+    resize?.observe(page);
+    for (const child of Array.from(page.children)) resize?.observe(child);
+    atEnd();
+    return () => {
+      check.current = () => {};
+      page.removeEventListener('scroll', atEnd);
+      resize?.disconnect();
+    };
+  }, [page, auxState]);
+
+  // After every layout: the content may have grown or shrunk under the page.
+  useLayoutEffect(() => check.current());
+
+  // The list handed the drags back: the page returns to its top.
+  useEffect(() => {
+    if (!page || !auxState.shouldScrollToTop) return;
+    auxState.setShouldScrollToTop(false);
+    scrollPage(() => 0, true);
+  });
+
+  const scrollToEnd = () => {
+    if (page) scrollPage(() => maxScrollTop(page), false);
+  };
+  return { scrollToEnd };
+}

@@ -195,6 +195,9 @@ describe('greeting and points', () => {
     ['guest', {}, 'Olá, bem vindo!', null],
     ['customer with points', { user: fixtures.user({ name: 'Maria Cliente' }) }, 'Olá Maria, bem vindo!', 'Você possui 150 pontos'],
     ['customer with 0 points', { user: fixtures.user({ name: 'João', loyalty: { points: 0 } }) }, 'Olá João, bem vindo!', null],
+    ['customer whose name has leading blanks', { user: fixtures.user({ name: '  Ana Maria Souza' }) }, 'Olá Ana, bem vindo!', 'Você possui 150 pontos'],
+    ['customer with a blank name', { user: fixtures.user({ name: '   ' }) }, 'Olá, bem vindo!', 'Você possui 150 pontos'],
+    ['customer without a name', { user: fixtures.user({ name: null }) }, 'Olá, bem vindo!', 'Você possui 150 pontos'],
     ['customer without loyalty record', { user: fixtures.user({ loyalty: null }) }, 'Olá Maria, bem vindo!', null],
     ['loyalty off', { user: fixtures.user(), company: fixtures.company({ loyalty: null }) }, 'Olá Maria, bem vindo!', null],
   ])('%s', (_name, setup, greeting, points) => {

@@ -5,6 +5,7 @@ import type { User } from '../../models/User';
 import { CompanyUtils } from '../../utils/company';
 import { EnumsUtils } from '../../utils/enums';
 import { mapOf } from '../../utils/json-read';
+import { firstWord } from '../../utils/names';
 
 /** What the order-mode screen offers, read from the company, its code tables and the branches. */
 export interface SelectModeOffer {
@@ -66,11 +67,13 @@ export function cardText(company: Company | null | undefined, key: CardTextKey):
   return typeof v === 'string' ? v : TEXT_DEFAULTS[key];
 }
 
-/** "Olá, bem vindo!" for a guest; "Olá Maria, bem vindo!" with the first word of the customer's name. */
+/**
+ * "Olá Maria, bem vindo!" with the first word of the customer's name;
+ * "Olá, bem vindo!" for a guest or a customer without a usable name.
+ */
 export function greeting(user: User | null | undefined): string {
-  if (user == null) return 'Olá, bem vindo!';
-  const first = (typeof user.name === 'string' ? user.name : '').split(' ')[0] ?? '';
-  return 'Olá ' + first + ', bem vindo!';
+  const first = user == null ? undefined : firstWord(user.name);
+  return first === undefined ? 'Olá, bem vindo!' : 'Olá ' + first + ', bem vindo!';
 }
 
 /** The customer's loyalty points when the points line is shown, else undefined. */

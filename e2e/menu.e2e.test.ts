@@ -1,0 +1,82 @@
+// The menu home screen against a fresh stand-in: take-away at Caldoria
+// Centro, the page and its product list sharing the drags, a product opened,
+// back, and the cart.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchApp, type LaunchedApp, summary, top } from './harness';
+
+let app: LaunchedApp | undefined;
+afterEach(async (ctx) => {
+  await app?.close(ctx);
+  app = undefined;
+});
+
+/** Splash, order-mode home, take-away, Caldoria Centro: its menu with the catalogue in. */
+async function centroMenu(a: LaunchedApp) {
+  const { page } = a;
+  await page.clock.runFor(5100);
+  await a.waitForRoute('/select-mode');
+  await page.clock.runFor(2100);
+  await top(page).getByText('Retirar no local').click();
+  await a.waitForRoute('/select-branch');
+  await top(page).getByText('Caldoria Centro').click();
+  await a.waitForRoute('/menu');
+  await expect.poll(() => summary(page), { timeout: 20_000 }).toMatchObject({ productsOk: true });
+  // Periods and offers may land after the products without a notification: the menu's refresh tick picks them up.
+  await expect.poll(async () => { const s = await summary(page); return s.periods > 0 && s.offers > 0; }).toBe(true);
+  await page.clock.runFor(30_000);
+  await top(page).getByRole('heading', { name: 'Caldos' }).waitFor();
+}
+
+const pageTop = (page: Page) => page.locator('[data-route="/menu"] [data-testid="menu-page"]').evaluate((el) => el.scrollTop);
+const caldoVerde = (page: Page) => top(page).getByRole('button', { name: /^Caldo verde/ });
+
+describe('menu', () => {
+  it('scrolls to the list, opens a product, comes back where it was; the cart button opens the cart', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await centroMenu(app);
+    await top(page).getByText('Aberto').waitFor();
+    await app.screenshot('menu-01-top');
+
+    // Before the page's end a tap on the list only scrolls the page down.
+    await caldoVerde(page).click({ force: true });
+    await page.clock.runFor(400);
+    expect(await app.routes()).toEqual(['/select-mode', '/select-branch', '/menu']);
+    const scrolled = await pageTop(page);
+    const end = await page.locator('[data-route="/menu"] [data-testid="menu-page"]').evaluate((el) => el.scrollHeight - el.clientHeight);
+    expect(scrolled).toBeGreaterThan(0);
+    expect(Math.abs(end - scrolled)).toBeLessThanOrEqual(1);
+    await app.screenshot('menu-02-at-the-list');
+
+    await caldoVerde(page).click();
+    await app.waitForRoute('/food');
+    expect(await app.routes()).toEqual(['/select-mode', '/select-branch', '/menu', '/food']);
+    await top(page).getByText('a0000000000000000000000c').waitFor();
+    await app.screenshot('menu-03-food');
+
+    await page.goBack();
+    await app.waitForRoute('/menu');
+    expect(await pageTop(page)).toBe(scrolled);
+
+    await top(page).getByRole('button', { name: 'Ir para o carrinho' }).click();
+    await app.waitForRoute('/cart');
+    await page.goBack();
+    await app.waitForRoute('/menu');
+    expect(await app.routes()).toEqual(['/select-mode', '/select-branch', '/menu']);
+  });
+
+  it('on a screen tall enough for the whole page, one tap opens a product; the picture enlarges', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await page.setViewportSize({ width: 390, height: 1400 });
+    await centroMenu(app);
+    await top(page).getByRole('button', { name: 'Ampliar a foto de Caldo verde' }).click();
+    await page.getByRole('dialog', { name: 'Imagem ampliada' }).waitFor();
+    await app.screenshot('menu-04-light-box');
+    await page.goBack();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await caldoVerde(page).click();
+    await app.waitForRoute('/food');
+  });
+});

@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, type TouchEvent, type WheelEvent } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { AuxState } from '../../models/AuxState';
+import type { ListItem } from './menu-rules';
+import { ProductCategoryWidget, ProductWidget } from './ProductWidget';
+import { animateScrollTo } from './scroll-animation';
+
+/** How far the list rests from its very top, so that a drag back at the top is seen as a scroll. */
+export const TOP_OFFSET = 10;
+/** The list's share of the screen's height. */
+export const LIST_HEIGHT = '70vh';
+
+const ESTIMATES: Record<ListItem['kind'], number> = { top: 10, category: 64, product: 96, divider: 1 };
+
+export interface ProductsListWidgetProps {
+  items: readonly ListItem[];
+  auxState: AuxState;
+}
+
+/**
+ * The menu's product list: a fixed-height inner list in the scrolling page,
+ * built lazily. While the page has the customer's drags
+ * (`AuxState.shouldScroll` false) it takes no touch; a drag back at its top
+ * hands them back to the page, which then returns to its own top.
+ */
+export function ProductsListWidget({ items, auxState }: ProductsListWidgetProps) {
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const last = useRef({ top: 0, touchY: undefined as number | undefined });
+  const absorbed = !auxState.shouldScroll;
+
+  // New functions on every render would make the virtualizer re-anchor its scroll position each time.
+  const estimateSize = useCallback((i: number) => ESTIMATES[items[i]?.kind ?? 'product'], [items]);
+  const getItemKey = useCallback((i: number) => keyOf(items[i], i), [items]);
+  const getScrollElement = useCallback(() => listRef.current, []);
+  const virtualizer = useVirtualizer({ count: items.length, getScrollElement, estimateSize, getItemKey, overscan: 4 });
+
+  const animation = useRef<() => void>(() => {});
+  const restAtOffset = () => {
+    const el = listRef.current;
+    if (el && el.scrollTop <= 0) animation.current = animateScrollTo(el, () => TOP_OFFSET);
+  };
+  useEffect(() => () => animation.current(), []);
+  const handBack = () => {
+    if (!auxState.shouldScroll) return;
+    auxState.setShouldScroll(false);
+    auxState.setShouldScrollToTop(true);
+  };
+
+  // The list never rests at its very top.
+  useLayoutEffect(restAtOffset);
+
+  useEffect(() => {
+    const el = listRef.current;
+    if (!el) return;
+    const onScroll = () => {
+      const top = el.scrollTop;
+      const towardsStart = top < last.current.top;
+      last.current.top = top;
+      if (top > 0) return;
+      if (!auxState.shouldScroll) restAtOffset();
+      else if (towardsStart) handBack();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+    // The listener lives as long as the list; it reads the flags when it runs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A list too short to scroll sees no scroll event: a drag or wheel back at the top hands back too.
+  const onWheel = (e: WheelEvent) => {
+    if (e.deltaY < 0 && (listRef.current?.scrollTop ?? 0) <= 0) handBack();
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    last.current.touchY = e.touches[0]?.clientY;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const y = e.touches[0]?.clientY;
+    const from = last.current.touchY;
+    if (y !== undefined && from !== undefined && y > from && (listRef.current?.scrollTop ?? 0) <= 0) handBack();
+  };
+
+  return (
+    <Box
+      data-testid="product-list-absorber"
+      data-absorbed={absorbed ? 'true' : undefined}
+      sx={{ pointerEvents: absorbed ? 'none' : undefined }}
+    >
+      <Box
+        ref={listRef}
+        data-testid="product-list"
+        onWheel={onWheel}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        sx={{ height: LIST_HEIGHT, overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}
+      >
+        <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((v) => (
+            // Placed by `top`, not a transform: a light box opened from a row must stay fixed to the screen.
+            <Box key={v.key} ref={virtualizer.measureElement} data-index={v.index} sx={{ position: 'absolute', top: v.start, left: 0, right: 0 }}>
+              <Item item={items[v.index]!} />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function Item({ item }: { item: ListItem }) {
+  switch (item.kind) {
+    case 'top':
+      return <Box sx={{ height: TOP_OFFSET }} />;
+    case 'category':
+      return <ProductCategoryWidget category={item.category} offer={item.offer} />;
+    case 'product':
+      return <ProductWidget heroTag={item.heroTag} product={item.product} offer={item.offer} />;
+    case 'divider':
+      return <Divider />;
+  }
+}
+
+function keyOf(item: ListItem | undefined, index: number): string {
+  switch (item?.kind) {
+    case 'category':
+      return `c${index}:${item.category.id ?? ''}`;
+    case 'product':
+      return `p${index}:${item.product.id ?? ''}`;
+    default:
+      return `${item?.kind ?? ''}${index}`;
+  }
+}

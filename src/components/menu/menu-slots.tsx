@@ -1,0 +1,49 @@
+/**
+ * The parts of the menu that other views fill: each slot receives what the
+ * menu decided for it and draws nothing until its view is built. A slot that
+ * draws something brings its own card (`WhiteContainerWidget noTopMargin`)
+ * or bar, so that an empty slot takes no room.
+ */
+import type { BrandRecord } from '../../models/AuxState';
+import type { ProductCategory } from '../../models/ProductCategory';
+import type { OfferedProduct } from '../../utils/offers';
+
+/** Under the app bar's title, 51 high: the search pill that opens the product search. */
+export function MenuSearchSlot() {
+  return null;
+}
+
+/** The menu's drawer. */
+export function MenuDrawerSlot(_props: { open: boolean; onClose: () => void }) {
+  return null;
+}
+
+/** Under the page: the bottom navigation bar, on its menu item. */
+export function MenuBottomBarSlot() {
+  return null;
+}
+
+/** The offer strip, shown when something is on offer: by brand when the branch groups its categories. */
+export function MenuOffersSlot(_props: { entries: OfferedProduct[]; byBrand: boolean }) {
+  return null;
+}
+
+/** The horizontal bar of the available categories, with its heading. */
+export function MenuCategoryBarSlot(_props: { categories: ProductCategory[] }) {
+  return null;
+}
+
+/** The horizontal bar of the branch's brands, with its heading. */
+export function MenuBrandBarSlot(_props: { brands: BrandRecord[] }) {
+  return null;
+}
+
+/** The filtered brand's categories (and those of no brand), with their heading. */
+export function MenuBrandCategoriesSlot(_props: { categories: ProductCategory[] }) {
+  return null;
+}
+
+/** The catalogue as a grid of categories, headings off: titles below the pictures, or over them. */
+export function MenuGridSlot(_props: { categories: ProductCategory[]; titlesBelow: boolean }) {
+  return null;
+}
