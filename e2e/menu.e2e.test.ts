@@ -3,7 +3,7 @@
 // back, and the cart.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchApp, type LaunchedApp, summary, top } from './harness';
+import { launchApp, type LaunchedApp, summary, takeAwayMenu, top } from './harness';
 
 let app: LaunchedApp | undefined;
 afterEach(async (ctx) => {
@@ -11,17 +11,12 @@ afterEach(async (ctx) => {
   app = undefined;
 });
 
-/** Splash, order-mode home, take-away, Caldoria Centro: its menu with the catalogue in. */
+const CENTRO = 'b00000000000000000000001';
+
+/** Take-away at Caldoria Centro, its menu with the catalogue in. */
 async function centroMenu(a: LaunchedApp) {
   const { page } = a;
-  await page.clock.runFor(5100);
-  await a.waitForRoute('/select-mode');
-  await page.clock.runFor(2100);
-  await top(page).getByText('Retirar no local').click();
-  await a.waitForRoute('/select-branch');
-  await top(page).getByText('Caldoria Centro').click();
-  await a.waitForRoute('/menu');
-  await expect.poll(() => summary(page), { timeout: 20_000 }).toMatchObject({ productsOk: true });
+  await takeAwayMenu(a, 'Caldoria Centro', CENTRO);
   // Periods and offers may land after the products without a notification: the menu's refresh tick picks them up.
   await expect.poll(async () => { const s = await summary(page); return s.periods > 0 && s.offers > 0; }).toBe(true);
   await page.clock.runFor(30_000);
@@ -52,7 +47,7 @@ describe('menu', () => {
     await caldoVerde(page).click();
     await app.waitForRoute('/food');
     expect(await app.routes()).toEqual(['/select-mode', '/select-branch', '/menu', '/food']);
-    await top(page).getByText('a0000000000000000000000c').waitFor();
+    await top(page).getByRole('heading', { name: 'Caldo verde' }).waitFor();
     await app.screenshot('menu-03-food');
 
     await page.goBack();
