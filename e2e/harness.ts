@@ -206,3 +206,24 @@ export async function takeAwayMenu(a: LaunchedApp, branchName: string, branchId:
   await a.waitForRoute('/menu');
   await expect.poll(() => summary(page), { timeout: 20_000 }).toMatchObject({ productsOk: true, activeBranch: branchId });
 }
+
+/** Controls of the shown screen whose touch area (their own box or the one drawn around them) is under 48 px. */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = document.querySelector('.cal-page:not([data-covered])');
+    const controls = [...document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="combobox"], input[type="checkbox"], input[type="radio"]')];
+    const small: string[] = [];
+    for (const el of controls) {
+      if (el.closest('[aria-hidden="true"]') || el.closest('.leaflet-control-attribution')) continue;
+      if (el.closest('.cal-page') && !shown?.contains(el)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      const after = getComputedStyle(el, '::after');
+      const extra = after.content !== 'none' && after.position === 'absolute';
+      const w = Math.max(r.width, extra ? parseFloat(after.width) : 0);
+      const h = Math.max(r.height, extra ? parseFloat(after.height) : 0);
+      if (w < 47.5 || h < 47.5) small.push(`${el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName} (${Math.round(w)}x${Math.round(h)})`);
+    }
+    return small;
+  });
+}

@@ -1,9 +1,10 @@
 // The menu home screen against a fresh stand-in: take-away at Caldoria
 // Centro, the page and its product list sharing the drags, a product opened,
 // back, and the cart.
+import AxeBuilder from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchApp, type LaunchedApp, summary, takeAwayMenu, top } from './harness';
+import { launchApp, type LaunchedApp, smallTargets, summary, takeAwayMenu, top } from './harness';
 
 let app: LaunchedApp | undefined;
 afterEach(async (ctx) => {
@@ -33,6 +34,14 @@ describe('menu', () => {
     await centroMenu(app);
     await top(page).getByText('Aberto').waitFor();
     await app.screenshot('menu-01-top');
+    // The opening badge (white on the brand's green) and the faded former price keep their intended colours.
+    const axe = await new AxeBuilder({ page: page as never })
+      .exclude('.cal-page[data-covered]')
+      .exclude('[data-testid="store-info"]')
+      .exclude('[data-testid="price-line"] s')
+      .analyze();
+    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ') + ' ' + (n.any[0]?.message ?? '')).join(' | ')}`)).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
 
     // Before the page's end a tap on the list only scrolls the page down.
     await caldoVerde(page).click({ force: true });
