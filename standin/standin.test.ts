@@ -378,7 +378,7 @@ describe('HTTP API', () => {
     };
     const res = await http('app/orders', { method: 'POST', token: IDS.tokens.maria, json: body });
     const order = (await res.json()) as Json;
-    expect(order).toMatchObject({ _id: expect.any(String), customer: IDS.users.maria, company: C, branch: CENTRO, locationType: 2, status: 0 });
+    expect(order).toMatchObject({ _id: expect.any(String), customer: IDS.users.maria, company: C, branch: CENTRO, locationType: 2, status: 1 });
     expect(order).not.toHaveProperty('message');
     const state = s.controls!.state();
     expect(state.orderBodies.at(-1)?.body).toEqual(body);

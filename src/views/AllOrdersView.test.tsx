@@ -41,7 +41,7 @@ describe('the order list', () => {
 
   it.each<[string, Record<string, unknown>, string, string]>([
     ['take-away with status 4', { locationType: 2, status: 4 }, 'Pronto para retirada', 'Retirada na loja'],
-    ['delivery with status 4', { locationType: 1, status: 4 }, 'Cancelado', 'Entrega'],
+    ['delivery with status 4', { locationType: 1, status: 4 }, 'Saiu para entrega', 'Entrega'],
     ['unknown codes', { locationType: 9, status: 42 }, '', ''],
   ])('%s', (_n, codes, status, place) => {
     open([order(1, codes)]);
@@ -67,8 +67,8 @@ describe('the order list', () => {
   });
 
   it('a live patch changes only its card; a created order shows at once', () => {
-    const { appState } = open([order(1, { status: 0 }), order(2, { status: 0 })]);
-    act(() => RealTime.handleUpdates(event('app/orders patched', order(1, { status: 3 })), appState));
+    const { appState } = open([order(1, { status: 1 }), order(2, { status: 1 })]);
+    act(() => RealTime.handleUpdates(event('app/orders patched', order(1, { status: 8 })), appState));
     expect(within(card(1)).getByText(/^Status do pedido:/).textContent).toBe('Status do pedido: Entregue');
     expect(within(card(2)).getByText(/^Status do pedido:/).textContent).toBe('Status do pedido: Aguardando confirmação do estabelecimento');
     expect(titles()).toEqual(['Pedido #2', 'Pedido #1']);
