@@ -16,6 +16,8 @@ afterEach(async (ctx) => {
 /** The stand-in's fixtures with four more orders for Maria (six in all). */
 function withSixOrders() {
   const fixtures = loadFixtures();
+  // Her two first orders, without the delivered one that waits for a review.
+  fixtures.orders = fixtures.orders.filter((o: Record<string, unknown>) => o['seq'] !== 4);
   const first = fixtures.orders[0]!;
   for (let n = 0; n < 4; n++) {
     fixtures.orders.push({

@@ -120,6 +120,8 @@ describe('a past order ("/view-order")', () => {
     expect(screen.getByRole('heading', { name: 'Pedido #1' })).toBeInTheDocument();
     expect(screen.getByText('20/5/2024')).toBeInTheDocument();
     expect(screen.getByText('Muito bom!')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '5 de 5 estrelas' })).toBeInTheDocument();
+    expect(screen.getByText(/Tamanho médio/)).toBeInTheDocument();
     expect(screen.getByText('Nossa resposta')).toBeInTheDocument();
     expect(screen.getByText('Obrigado, Maria!')).toBeInTheDocument();
     expect(screen.getByText('Taxa de entrega')).toBeInTheDocument();

@@ -56,7 +56,9 @@ export function OrderReview({ order, known, onMessage }: { order: Order | undefi
   const [reviewSent, setReviewSent] = useState(false);
   const review = mapOf(order?.review);
   if (!known || !order || !review || !hasReview(order)) return <Box sx={{ height: 60 }} />;
-  const shownRating = review['hidden'] === undefined && typeof review['value'] === 'number' ? review['value'] : rating;
+  // A review the server holds shows its own stars. (Its "hidden" is false once given, so waiting for it to be
+  // absent would show a given review as five empty stars.)
+  const shownRating = review['hidden'] !== true && typeof review['value'] === 'number' ? review['value'] : rating;
 
   const send = async () => {
     if (rating === 0 || reviewSent || !order.id) return;
