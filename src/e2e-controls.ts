@@ -48,6 +48,7 @@ export function installE2eControls(states: RunStates): void {
   registerE2eHook('sharedTexts', () => device.shared.map((c) => ({ ...c })));
   registerE2eHook('copiedTexts', () => [...device.copied]);
   registerE2eHook('appEvents', () => device.events.map((e) => ({ name: e.name, params: e.params ? { ...e.params } : null })));
+  registerE2eHook('savedImages', () => Promise.all(device.savedImages.map(({ name, png }) => savedImage(name, png))));
   registerE2eHook('addCartLine', (productId: string, quantity = 1) => addCartLine(states, productId, quantity));
   // The order reply the result screens follow, as if the checkout had just placed it.
   registerE2eHook('setLastOrder', (reply: Record<string, unknown>) => states.cart.setLastOrder(reply));
@@ -143,4 +144,10 @@ async function testPhoto(name: string): Promise<ImageFile> {
   const blob = await new Promise<Blob>((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('toBlob'))), 'image/png'));
   const file = name.endsWith('.png') ? name : `${name}.png`;
   return { blob, name: file, path: URL.createObjectURL(blob), width: 64, height: 64 };
+}
+
+/** A picture saved to the fake gallery, as the browser tests read it. */
+async function savedImage(name: string, png: Blob) {
+  const bitmap = await createImageBitmap(png);
+  return { name, type: png.type, size: png.size, width: bitmap.width, height: bitmap.height };
 }

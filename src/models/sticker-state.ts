@@ -4,7 +4,11 @@
  * entry with that key (entries are never removed, so a moved sticker keeps it).
  */
 
-/** Where a drag of a sticker ended, in the photo's coordinates. */
+/**
+ * Where a drag of a sticker ended: the dragged copy's top-left corner on the
+ * screen. The sticker is placed at that corner less 75 in height, with no
+ * other correction to the picture's coordinates.
+ */
 export interface StickerDrop {
   offset: { x: number; y: number };
 }

@@ -8,6 +8,7 @@ import type {
   ImageFile,
   ImagePicker,
   LauncherService,
+  MediaService,
   PermissionGroup,
   PermissionService,
   PermissionStatus,
@@ -123,6 +124,20 @@ export class FakeDevice implements DeviceServices {
       if (!this.canShareAll) return false;
       this.shared.push({ ...content });
       return true;
+    },
+  };
+
+  /** The pictures saved to the gallery, in order. */
+  savedImages: { name: string; png: Blob }[] = [];
+  /** When set, the next gallery save fails with it. */
+  saveFailure: Error | undefined = undefined;
+
+  media: MediaService = {
+    savePng: async (png, name) => {
+      const failure = this.saveFailure;
+      this.saveFailure = undefined;
+      if (failure) throw failure;
+      this.savedImages.push({ name, png });
     },
   };
 

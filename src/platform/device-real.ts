@@ -8,6 +8,7 @@ import type {
   ImagePicker,
   ClipboardService,
   LauncherService,
+  MediaService,
   PermissionGroup,
   PermissionService,
   PermissionStatus,
@@ -333,6 +334,55 @@ const clipboard: ClipboardService = {
 };
 
 /** What the web build's Facebook login answers: it loads no Facebook script. */
+/** The gallery album the app saves its pictures into on Android (the plugin needs one there). */
+export const MEDIA_ALBUM = 'Caldoria';
+
+function dataUrlOf(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('não foi possível ler a imagem'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+/**
+ * Phones save into the photo gallery through the media plugin (on Android
+ * into the app's own album, made on first use); the browser build downloads
+ * the PNG instead.
+ */
+const media: MediaService = {
+  async savePng(png, name) {
+    if (!isNative()) {
+      const url = URL.createObjectURL(png);
+      try {
+        const link = document.createElement('a');
+        link.href = url;
+        link.download = name + '.png';
+        document.body.appendChild(link);
+        link.click();
+        link.remove();
+      } finally {
+        // The download has started once the click returns; the address can go a moment later.
+        setTimeout(() => URL.revokeObjectURL(url), 10_000);
+      }
+      return;
+    }
+    const { Media } = await import('@capacitor-community/media');
+    let albumIdentifier: string | undefined;
+    if (Capacitor.getPlatform() === 'android') {
+      const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === MEDIA_ALBUM)?.identifier;
+      albumIdentifier = await find();
+      if (!albumIdentifier) {
+        await Media.createAlbum({ name: MEDIA_ALBUM });
+        albumIdentifier = await find();
+      }
+      if (!albumIdentifier) throw new Error('álbum da galeria indisponível');
+    }
+    await Media.savePhoto({ path: await dataUrlOf(png), fileName: name, ...(albumIdentifier ? { albumIdentifier } : {}) });
+  },
+};
+
 export const FACEBOOK_UNAVAILABLE = 'login do Facebook não disponível neste aparelho';
 
 /**
@@ -369,5 +419,5 @@ const appEvents: AppEventsService = {
 };
 
 export function createRealDevice(): DeviceServices {
-  return { permissions, picker, geo, scanner, launcher, share, clipboard, facebook, appEvents };
+  return { permissions, picker, geo, scanner, launcher, share, clipboard, media, facebook, appEvents };
 }

@@ -1,8 +1,8 @@
 /**
  * The phone's facilities used by the screens: runtime permissions and the
  * app's settings page, the camera/gallery picker, geolocation, the code
- * scanner, the URL launcher, the share sheet, the clipboard, the Facebook
- * login and app events. Each has a Capacitor implementation (phones),
+ * scanner, the URL launcher, the share sheet, the clipboard, saving to the
+ * gallery, the Facebook login and app events. Each has a Capacitor implementation (phones),
  * a web implementation (browser build) and a fake (tests, e2e hook).
  */
 export type PermissionGroup = 'camera' | 'photos' | 'storage' | 'location';
@@ -99,6 +99,12 @@ export interface AppEventsService {
   logEvent(name: string, params?: Record<string, unknown>): Promise<void>;
 }
 
+/** Saving a picture into the phone's photo gallery. */
+export interface MediaService {
+  /** Saves a PNG under `name` (no extension); rejects when it could not be saved. */
+  savePng(png: Blob, name: string): Promise<void>;
+}
+
 export interface DeviceServices {
   permissions: PermissionService;
   picker: ImagePicker;
@@ -107,6 +113,7 @@ export interface DeviceServices {
   launcher: LauncherService;
   share: ShareService;
   clipboard: ClipboardService;
+  media: MediaService;
   facebook: FacebookLoginService;
   appEvents: AppEventsService;
 }

@@ -7,6 +7,15 @@ import tag from './tag.svg';
 import takeAway from './take-away.svg';
 import wallet from './wallet.svg';
 import youAreHere from './you-are-here.svg';
+import bgSticker from './bg-sticker.svg';
+import stickerBurger from './stickers/sticker-QZ-burger.svg';
+import stickerLogo1 from './stickers/sticker-QZ-logo1.svg';
+import stickerLogo2 from './stickers/sticker-QZ-logo2.svg';
+import stickerLogo3 from './stickers/sticker-QZ-logo3.svg';
+import stickerLogo4 from './stickers/sticker-QZ-logo4.svg';
+import stickerMaca from './stickers/sticker-QZ-maca.svg';
+import stickerPizza from './stickers/sticker-QZ-pizza.svg';
+import stickerSmile from './stickers/sticker-QZ-smile.svg';
 
 /**
  * The app's own pictures under the asset names the screens use. The names
@@ -23,6 +32,15 @@ export const ASSET_IMAGES: Readonly<Record<string, string>> = Object.freeze({
   'img/notes.png': notes,
   'img/pix-bc-logo-3.png': pixLogo,
   'img/wallet.png': wallet,
+  'img/bg-sticker.png': bgSticker,
+  'img/sticker-QZ-burger.png': stickerBurger,
+  'img/sticker-QZ-logo1.png': stickerLogo1,
+  'img/sticker-QZ-logo2.png': stickerLogo2,
+  'img/sticker-QZ-logo3.png': stickerLogo3,
+  'img/sticker-QZ-logo4.png': stickerLogo4,
+  'img/sticker-QZ-maca.png': stickerMaca,
+  'img/sticker-QZ-pizza.png': stickerPizza,
+  'img/sticker-QZ-smile.png': stickerSmile,
 });
 
 /** The file of an asset name; undefined for a name the app does not ship. */
