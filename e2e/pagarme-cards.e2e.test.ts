@@ -1,8 +1,8 @@
 // The Pagar.me card screens in the real app against a fresh stand-in: choosing
 // a card the server holds, and registering a new one through the server.
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadFixtures } from '../standin/fixtures/index.mjs';
-import { field, heading, launchApp, summary, top, type LaunchedApp } from './harness';
+import { mariaAtHome, mariaWith } from './card-journeys';
+import { field, heading, summary, top, type LaunchedApp } from './harness';
 
 let app: LaunchedApp | undefined;
 afterEach(async (ctx) => {
@@ -11,24 +11,20 @@ afterEach(async (ctx) => {
 });
 
 /** Maria with two Pagar.me cards and a record of another kind. */
-function cardFixtures() {
-  const fixtures = loadFixtures();
-  fixtures.users[0]!.pagarme = {
-    cards: [
-      { object: 'card', id: 'card_maria_1', brand: 'mastercard', last_digits: '5454' },
-      { object: 'customer', id: 'cus_maria', brand: 'x', last_digits: '0000' },
-      { object: 'card', id: 'card_maria_2', brand: 'visa', last_digits: '4242' },
-    ],
-  };
-  return fixtures;
-}
+const cardFixtures = () =>
+  mariaWith({
+    pagarme: {
+      cards: [
+        { object: 'card', id: 'card_maria_1', brand: 'mastercard', last_digits: '5454' },
+        { object: 'customer', id: 'cus_maria', brand: 'x', last_digits: '0000' },
+        { object: 'card', id: 'card_maria_2', brand: 'visa', last_digits: '4242' },
+      ],
+    },
+  });
 
 /** Signed in as Maria, past the splash, with the card list pushed over the order-mode screen. */
 async function openList(): Promise<LaunchedApp> {
-  const a = await launchApp({ token: 'standin-jwt-maria', standin: { fixtures: cardFixtures() } });
-  await expect.poll(() => summary(a.page), { timeout: 15_000 }).toMatchObject({ user: 'cliente@caldoria.com.br' });
-  await a.page.clock.runFor(5_100);
-  await a.waitForRoute('/select-mode');
+  const a = await mariaAtHome(cardFixtures());
   await a.push('/list-pagarme-cards');
   await a.waitForRoute('/list-pagarme-cards');
   await heading(a.page, 'Escolha um cartão').waitFor();

@@ -2,10 +2,10 @@
 // a fresh stand-in: typed once, shown and cleared, and never written to the
 // browser's plain storage.
 import { afterEach, describe, expect, it } from 'vitest';
-import { field, heading, launchApp, summary, top, type LaunchedApp } from './harness';
+import { mariaAtHome, T, takeAwayAt } from './card-journeys';
+import { field, heading, summary, top, type LaunchedApp } from './harness';
 
 const JARDINS = 'b00000000000000000000002';
-const T = { timeout: 20_000 };
 
 let app: LaunchedApp | undefined;
 afterEach(async (ctx) => {
@@ -29,21 +29,9 @@ async function openCardScreen(a: LaunchedApp) {
 
 describe('PagSeguro card', () => {
   it('typed once at Caldoria Jardins, shown, cleared, and kept for this run only', async () => {
-    app = await launchApp({ token: 'standin-jwt-maria' });
+    app = await mariaAtHome();
     const { page } = app;
-    await expect.poll(() => summary(page), T).toMatchObject({ user: 'cliente@caldoria.com.br' });
-    await page.clock.runFor(5_100);
-    await app.waitForRoute('/select-mode');
-    await top(page).getByText('Olá', { exact: false }).first().waitFor();
-    await page.clock.runFor(2_100);
-    await top(page).getByText('Retirar no local').click();
-    await app.waitForRoute('/select-branch');
-    await top(page).getByText('Caldoria Jardins').click();
-    await expect.poll(() => summary(page), T).toMatchObject({ activeBranch: JARDINS });
-    // Whatever the branch opens on (its brands, then the menu) is where "ok" returns.
-    await page.clock.runFor(2_100);
-    const below = (await app.routes()).at(-1)!;
-    expect(below).not.toBe('/select-branch');
+    const below = await takeAwayAt(app, 'Caldoria Jardins', JARDINS);
 
     await openCardScreen(app);
     await fillCard(app);

@@ -30,6 +30,8 @@ export interface Settings {
   youtubeDomain: string;
   youtubeNoCookieDomain: string;
   youtubeShortDomain: string;
+  /** The holder's phone number sent with a Mercado Pago card (five digits, "-", four digits). */
+  mpHolderPhone: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -51,6 +53,11 @@ function num(env: Env, key: string, fallback: number): number {
   const v = env[key];
   const n = typeof v === 'string' ? Number(v) : NaN;
   return Number.isFinite(n) && n >= 0 ? n : fallback;
+}
+
+function phone(env: Env, key: string, fallback: string): string {
+  const v = str(env, key, fallback);
+  return /^\d{5}-\d{4}$/.test(v) ? v : fallback;
 }
 
 export function readSettings(env: Env = envOf()): Settings {
@@ -77,6 +84,7 @@ export function readSettings(env: Env = envOf()): Settings {
     youtubeDomain: str(env, 'VITE_YOUTUBE_DOMAIN', 'youtube.com'),
     youtubeNoCookieDomain: str(env, 'VITE_YOUTUBE_NOCOOKIE_DOMAIN', 'youtube-nocookie.com'),
     youtubeShortDomain: str(env, 'VITE_YOUTUBE_SHORT_DOMAIN', 'youtu.be'),
+    mpHolderPhone: phone(env, 'VITE_MP_HOLDER_PHONE', '99999-9999'),
   };
 }
 

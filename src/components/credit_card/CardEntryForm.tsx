@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -9,7 +10,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useAppState } from '../../helpers/state-context';
 import { AppBarWidget } from '../utils/AppBarWidget';
 import { BlockButtonWidget } from '../utils/BlockButtonWidget';
-import { LoadingSpinningCircle } from '../utils/LoadingSpinningCircle';
+import { DEFAULT_WAIT_TEXT, LoadingSpinningCircle } from '../utils/LoadingSpinningCircle';
 import { ScreenFrame } from '../utils/ScreenFrame';
 import { EMPTY_CARD_FORM, holderName, isCardFormComplete, type CardFormValues } from './card-requests';
 import { CreditCardPreview } from './CreditCardPreview';
@@ -66,7 +67,13 @@ export function CardEntryForm({ place, busy, expirySeparator, note, addressGap, 
   };
 
   if (busy !== 'none' && appState.loading) {
-    if (busy === 'column') return <Box sx={{ height: 200, display: 'flex', justifyContent: 'center' }}><LoadingSpinningCircle /></Box>;
+    if (busy === 'column') {
+      return (
+        <Box sx={{ py: '80px', display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress color="secondary" thickness={5.5} aria-label={DEFAULT_WAIT_TEXT} />
+        </Box>
+      );
+    }
     return (
       <ScreenFrame>
         <LoadingSpinningCircle />

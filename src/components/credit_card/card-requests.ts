@@ -1,5 +1,8 @@
 import { isMap, listOf, mapOf, type JsonObject } from '../../utils/json-read';
 
+/** The snack bar of a card the server could not register (both gateways). */
+export const CARD_CREATE_FAILED = 'Ocorreu um erro e não foi possível criar o cartão. Por favor, tente novamente.';
+
 /** The texts of the card entry form. */
 export interface CardFormValues {
   holder: string;
@@ -97,4 +100,42 @@ export function copySavedCard(card: JsonObject): JsonObject {
   const copy: JsonObject = {};
   for (const k of PAGSEGURO_KEYS) if (k in card) copy[k] = card[k];
   return copy;
+}
+
+/** A birth date "day-month-year" rewritten "year-month-day"; anything else (none, "", "1990") is sent as 1970-01-01. */
+export function holderBirthDate(birthDate: unknown): string {
+  const parts = typeof birthDate === 'string' ? birthDate.split('-') : [];
+  return parts.length === 3 ? `${parts[2]}-${parts[1]}-${parts[0]}` : '1970-01-01';
+}
+
+/**
+ * The Mercado Pago registration: "creditCard" (CVV, month as typed, year
+ * with its century, the holder, the number without blanks) and "user" with
+ * the CPF. The holder's phone is the build's fixed number, not the customer's.
+ */
+export function mercadoPagoCardRequest(
+  v: CardFormValues,
+  user: { name?: string | undefined; birthDate?: string | undefined } | undefined,
+  holderPhone: string,
+): JsonObject {
+  return {
+    creditCard: {
+      cvv: v.cvv,
+      expirationMonth: v.month,
+      expirationYear: '20' + v.year,
+      holder: {
+        fullname: holderName(v, user?.name),
+        birthDate: holderBirthDate(user?.birthDate),
+        phone: { countryCode: '55', areaCode: '85', number: holderPhone },
+        taxDocument: { number: v.cpf, type: 'CPF' },
+      },
+      number: withoutBlanks(v.number),
+    },
+    user: { cpf: v.cpf },
+  };
+}
+
+/** The user's Mercado Pago cards; none without a record or without a "cards" list. */
+export function mercadoPagoCards(mp: unknown): JsonObject[] {
+  return (listOf(mapOf(mp)?.['cards']) ?? []).map(mapOf).filter((c): c is JsonObject => c !== undefined);
 }

@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/User';
 import { cardInput as input, fillCard as fill, fixtures, makeStates, RecordingNav, renderScreen, useTestStandin, type TestStates } from '../../test-kit';
 import { setDebugSink } from '../../utils/debug';
-import { CARD_CREATE_FAILED, CreatePagarMeNewCreditCardWidget } from '../../views/credit_card/CreatePagarMeNewCreditCardWidget';
+import { CreatePagarMeNewCreditCardWidget } from '../../views/credit_card/CreatePagarMeNewCreditCardWidget';
 import { PagarMeCreditCardListWidget } from '../../views/credit_card/PagarMeCreditCardListWidget';
-import type { CardFormValues } from './card-requests';
+import { CARD_CREATE_FAILED, type CardFormValues } from './card-requests';
 import { PagarMeSelectedCardWidget } from './PagarMeSelectedCardWidget';
 
 type Json = Record<string, unknown>;

@@ -1,12 +1,10 @@
 import { useRef } from 'react';
 import { CardEntryForm } from '../../components/credit_card/CardEntryForm';
-import { isPagarMeCardReply, pagarMeCardRequest, pagarMeSavedCard, type CardFormValues } from '../../components/credit_card/card-requests';
+import { CARD_CREATE_FAILED, isPagarMeCardReply, pagarMeCardRequest, pagarMeSavedCard, type CardFormValues } from '../../components/credit_card/card-requests';
 import { useScreenSnackbar } from '../../components/utils/use-screen-snackbar';
 import { useAppState } from '../../helpers/state-context';
 import { useScreenNav } from '../../navigation/screen-nav';
 import { debugPrint } from '../../utils/debug';
-
-export const CARD_CREATE_FAILED = 'Ocorreu um erro e não foi possível criar o cartão. Por favor, tente novamente.';
 
 /** Registers a new Pagar.me card through the server; the device keeps only its id and last digits. */
 export function CreatePagarMeNewCreditCardWidget() {

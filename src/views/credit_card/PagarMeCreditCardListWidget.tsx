@@ -2,10 +2,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
-import { useTheme } from '@mui/material/styles';
+import { NewCardButton } from '../../components/credit_card/NewCardButton';
 import { pagarMeCards, pagarMeSavedCard } from '../../components/credit_card/card-requests';
 import { AppBarWidget } from '../../components/utils/AppBarWidget';
-import { BlockButtonWidget } from '../../components/utils/BlockButtonWidget';
 import { ScreenFrame } from '../../components/utils/ScreenFrame';
 import { useAppState } from '../../helpers/state-context';
 import { useScreenNav } from '../../navigation/screen-nav';
@@ -16,7 +15,6 @@ import type { JsonObject } from '../../utils/json-read';
 export function PagarMeCreditCardListWidget() {
   const appState = useAppState();
   const nav = useScreenNav();
-  const theme = useTheme();
   const cards = pagarMeCards(appState.user?.pagarme);
 
   const onCard = (card: JsonObject) => {
@@ -35,16 +33,7 @@ export function PagarMeCreditCardListWidget() {
           ))}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: '5px' }}>
-          <BlockButtonWidget
-            color={theme.palette.secondary.main}
-            onPressed={() => nav.push('/new-pagarme-card')}
-            aria-label="novo cartão de credito"
-            text={
-              <Typography component="span" sx={{ color: theme.app.primaryColor, fontWeight: 600, fontSize: 15 }}>
-                novo cartão de credito
-              </Typography>
-            }
-          />
+          <NewCardButton onPress={() => nav.push('/new-pagarme-card')} />
         </Box>
       </Box>
     </ScreenFrame>

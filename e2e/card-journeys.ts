@@ -1,0 +1,37 @@
+// Shared steps of the card screens' journeys: Maria signed in, past the
+// splash, at a branch chosen for take-away.
+import { expect } from 'vitest';
+import { loadFixtures } from '../standin/fixtures/index.mjs';
+import { launchApp, summary, top, type LaunchedApp } from './harness';
+
+export const T = { timeout: 20_000 };
+
+/** The stand-in's fixtures with Maria's record changed (her cards, for instance). */
+export function mariaWith(changes: Record<string, unknown>) {
+  const fixtures = loadFixtures();
+  Object.assign(fixtures.users[0]!, changes);
+  return fixtures;
+}
+
+/** The app signed in as Maria (on the stand-in's fixtures, or the given ones), on the order-mode screen. */
+export async function mariaAtHome(fixtures?: unknown): Promise<LaunchedApp> {
+  const a = await launchApp({ token: 'standin-jwt-maria', ...(fixtures ? { standin: { fixtures } } : {}) });
+  await expect.poll(() => summary(a.page), T).toMatchObject({ user: 'cliente@caldoria.com.br' });
+  await a.page.clock.runFor(5_100);
+  await a.waitForRoute('/select-mode');
+  await top(a.page).getByText('Olá', { exact: false }).first().waitFor();
+  await a.page.clock.runFor(2_100);
+  return a;
+}
+
+/** Take-away at the branch; resolves with the route it opened on (its brands or its menu). */
+export async function takeAwayAt(a: LaunchedApp, name: string, id: string): Promise<string> {
+  await top(a.page).getByText('Retirar no local').click();
+  await a.waitForRoute('/select-branch');
+  await top(a.page).getByText(name).click();
+  await expect.poll(() => summary(a.page), T).toMatchObject({ activeBranch: id });
+  await a.page.clock.runFor(2_100);
+  const below = (await a.routes()).at(-1)!;
+  expect(below).not.toBe('/select-branch');
+  return below;
+}
