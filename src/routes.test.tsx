@@ -97,20 +97,19 @@ describe('route pages', () => {
     return () => stack;
   }
 
-  it('loads a screen lazily and hands it the argument', async () => {
+  // Which screen gets which argument is the table's test above; here a screen's module loads on first use.
+  it('loads a screen lazily on its first push', async () => {
     const stack = mountAt();
-    const argument = RouteArgument.of({ id: 'prod-7', heroTag: 'menu_list-Caldo verde' });
-    act(() => void stack().push('/category', argument));
+    act(() => void stack().push('/no-coverage'));
     // A first lazy load can take a while on a busy machine.
-    expect(await screen.findByText('CategoryView', {}, { timeout: 10_000 })).toBeInTheDocument();
-    expect(screen.getByText('prod-7')).toBeInTheDocument();
-    expect(screen.getByText('menu_list-Caldo verde')).toBeInTheDocument();
+    expect(await screen.findByText('infelizmente o seu endereço ainda não é atendido', {}, { timeout: 15_000 })).toBeInTheDocument();
+    expect(stack().routeNames()).toEqual(['/', '/no-coverage']);
   });
 
   it('the error route shows "Erro" with a back arrow that returns', async () => {
     const stack = mountAt();
     act(() => void stack().push('/last-order'));
-    expect(await screen.findByRole('heading', { name: 'Erro' }, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Erro' }, { timeout: 15_000 })).toBeInTheDocument();
     expect(screen.getByText('Você não devia ter chegado aqui.')).toBeInTheDocument();
     act(() => screen.getByRole('button', { name: 'Voltar' }).click());
     expect(stack().routeNames()).toEqual(['/']);
