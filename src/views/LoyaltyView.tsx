@@ -4,6 +4,7 @@ import { LoyaltyBanner } from '../components/loyalty/LoyaltyBanner';
 import { LoyaltyWidget } from '../components/loyalty/LoyaltyWidget';
 import { _visible, userPoints } from '../components/loyalty/loyalty-rules';
 import { AppBarWidget } from '../components/utils/AppBarWidget';
+import { BottomBarSlot } from '../components/utils/BottomBarSlot';
 import { ScreenFrame } from '../components/utils/ScreenFrame';
 import { useCart } from '../helpers/state-context';
 import { StateUtils } from '../helpers/StateUtils';
@@ -44,11 +45,6 @@ export function LoyaltyView({ argument }: { argument?: RouteArgument | undefined
       {showBottomBar && <BottomBarSlot index={LOYALTY_TAB} />}
     </ScreenFrame>
   );
-}
-
-/** Where the app's bottom navigation bar sits, on this screen's tab; it has not been built yet. */
-function BottomBarSlot({ index }: { index: number }) {
-  return <Box data-testid="bottom-bar-slot" data-index={index} />;
 }
 
 export default LoyaltyView;
