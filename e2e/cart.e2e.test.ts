@@ -2,7 +2,7 @@
 // saved "Rua Augusta, 1200" at Caldoria Centro (fee R$ 7,50, minimum R$ 20),
 // the cart filled through the e2e hook; and a guest's take-away cart.
 import { afterEach, describe, expect, it } from 'vitest';
-import { heading, launchApp, type LaunchedApp, summary, top } from './harness';
+import { addCartLine, deliveryMenu, heading, launchApp, type LaunchedApp, smallTargets, summary, takeAwayMenu, top } from './harness';
 
 const CENTRO = 'b00000000000000000000001';
 const PRODUCTS = ['a0000000000000000000000d', 'a00000000000000000000013', 'a00000000000000000000014', 'a00000000000000000000016', 'a00000000000000000000019', 'a00000000000000000000021'];
@@ -13,33 +13,12 @@ afterEach(async (ctx) => {
   app = undefined;
 });
 
-const addLine = (a: LaunchedApp, id: string, quantity = 1) => a.page.evaluate(([p, q]) => window.__caldoria!.call('addCartLine', p, q), [id, quantity] as const);
-
-/** Home past the splash and the placeholder, then the way to Caldoria Centro's menu. */
-async function toCentroMenu(a: LaunchedApp, delivery: boolean) {
-  const { page } = a;
-  await page.clock.runFor(5100);
-  await a.waitForRoute('/select-mode');
-  await page.clock.runFor(2100);
-  if (delivery) {
-    await top(page).getByText('Delivery', { exact: true }).click();
-    await a.waitForRoute('/addresses');
-    await top(page).getByText('Rua Augusta, 1200').click();
-  } else {
-    await top(page).getByText('Retirar no local', { exact: true }).click();
-  }
-  await a.waitForRoute('/select-branch');
-  await top(page).getByText('Caldoria Centro').click();
-  await a.waitForRoute('/menu');
-  await expect.poll(() => summary(page), { timeout: 20_000 }).toMatchObject({ productsOk: true, activeBranch: CENTRO });
-}
-
 describe('cart journeys', () => {
   it('Maria edits her delivery cart and continues to the checkout', async () => {
     app = await launchApp({ token: 'standin-jwt-maria' });
     const { page } = app;
-    await toCentroMenu(app, true);
-    for (const id of PRODUCTS) await addLine(app, id);
+    await deliveryMenu(app, 'Rua Augusta, 1200', 'Caldoria Centro', CENTRO);
+    for (const id of PRODUCTS) await addCartLine(app, id);
     await app.push('/cart');
     await app.waitForRoute('/cart');
     const screen = top(page);
@@ -56,6 +35,7 @@ describe('cart journeys', () => {
       const box = (await last.boundingBox())!;
       expect(box.y + box.height).toBeLessThanOrEqual(sheetTop);
     }
+    expect(await smallTargets(page)).toEqual([]);
     await app.screenshot('cart-01-filled-end');
     await screen.evaluate((el) => el.scrollTo(0, 0));
     await app.screenshot('cart-02-filled-top');
@@ -86,7 +66,7 @@ describe('cart journeys', () => {
   it('a guest sees the empty cart, then "Faça login"', async () => {
     app = await launchApp();
     const { page } = app;
-    await toCentroMenu(app, false);
+    await takeAwayMenu(app, 'Caldoria Centro', CENTRO);
     await app.push('/cart');
     await app.waitForRoute('/cart');
     const screen = top(page);
@@ -94,7 +74,7 @@ describe('cart journeys', () => {
     await screen.getByRole('button', { name: 'Carrinho vazio' }).waitFor();
     await app.screenshot('cart-04-empty');
 
-    await addLine(app, PRODUCTS[0]!, 2);
+    await addCartLine(app, PRODUCTS[0]!, 2);
     await screen.getByRole('button', { name: 'Faça login' }).waitFor();
     expect(await screen.getByRole('region', { name: 'Cupom' }).count()).toBe(0);
     await app.screenshot('cart-05-guest');

@@ -227,3 +227,26 @@ export function smallTargets(page: Page): Promise<string[]> {
     return small;
   });
 }
+
+/**
+ * From the start, signed in: past the splash and the home screen's wait, a
+ * delivery to the saved address shown as `street`, at the branch named, until
+ * its catalogue is complete behind the menu.
+ */
+export async function deliveryMenu(a: LaunchedApp, street: string, branchName: string, branchId: string): Promise<void> {
+  const { page } = a;
+  await page.clock.runFor(5100);
+  await a.waitForRoute('/select-mode');
+  await page.clock.runFor(2100);
+  await top(page).getByText('Delivery', { exact: true }).click();
+  await a.waitForRoute('/addresses');
+  await top(page).getByText(street).click();
+  await a.waitForRoute('/select-branch');
+  await top(page).getByText(branchName).click();
+  await a.waitForRoute('/menu');
+  await expect.poll(() => summary(page), { timeout: 20_000 }).toMatchObject({ productsOk: true, activeBranch: branchId });
+}
+
+/** Puts a line of an active-branch product in the cart through the e2e hook. */
+export const addCartLine = (a: LaunchedApp, productId: string, quantity = 1) =>
+  a.page.evaluate(([p, q]) => window.__caldoria!.call('addCartLine', p, q), [productId, quantity] as const);
