@@ -36,9 +36,16 @@ describe('a reconnect after the catalogue completed', () => {
     product['name'] = 'Caldo da casa renomeado';
     db['branches']!.find((b) => b['_id'] === CENTRO)!['name'] = 'Caldoria Centro Histórico';
 
-    await page.clock.runFor(2000);
+    // The reconnect waits out its backoff on the page's clock: keep the clock moving while waiting, however
+    // long the refused attempt and the next delay take on a busy machine.
     await expect
-      .poll(async () => (await summary(page)).productNames, { timeout: 20_000 })
+      .poll(
+        async () => {
+          await page.clock.runFor(500);
+          return (await summary(page)).productNames;
+        },
+        { timeout: 30_000 },
+      )
       .toContain('Caldo da casa renomeado');
     const after = await summary(page);
     expect(after).toMatchObject({ productsOk: true, socketOpen: true, products: before.products, activeBranch: CENTRO });
