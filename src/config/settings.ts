@@ -22,6 +22,8 @@ export interface Settings {
   fingerprintFirstDelayMs: number;
   fingerprintRetryDelayMs: number;
   contactEmail: string;
+  /** The platform maker's web site, opened from the drawer's footer. */
+  makerSiteUrl: string;
   /** Host of the YouTube embed player ("/embed/<id>"). */
   youtubeEmbedHost: string;
   /** Host of the Vimeo player ("/video/<id>"). */
@@ -79,6 +81,7 @@ export function readSettings(env: Env = envOf()): Settings {
     fingerprintFirstDelayMs: num(env, 'VITE_FINGERPRINT_FIRST_DELAY_MS', 10000),
     fingerprintRetryDelayMs: num(env, 'VITE_FINGERPRINT_RETRY_DELAY_MS', 5000),
     contactEmail: str(env, 'VITE_CONTACT_EMAIL', 'contato@caldoria.com.br'),
+    makerSiteUrl: str(env, 'VITE_MAKER_SITE_URL', 'http://127.0.0.1:3030/maker/'),
     youtubeEmbedHost: str(env, 'VITE_YOUTUBE_EMBED_HOST', 'www.youtube.com'),
     vimeoPlayerHost: str(env, 'VITE_VIMEO_PLAYER_HOST', 'player.vimeo.com'),
     youtubeDomain: str(env, 'VITE_YOUTUBE_DOMAIN', 'youtube.com'),

@@ -62,7 +62,7 @@ export async function scanWithBrowserCamera(signal?: AbortSignal): Promise<strin
     await video.play().catch(() => {});
     const Ctor = (globalThis as unknown as { BarcodeDetector?: new (o: { formats: string[] }) => Detector }).BarcodeDetector;
     if (Ctor) {
-      const detector = new Ctor({ formats: ['qr_code', 'ean_13', 'ean_8', 'code_128'] });
+      const detector = new Ctor({ formats: ['qr_code', 'ean_13', 'ean_8', 'code_128', 'upc_a', 'upc_e'] });
       read = async (v) => (await detector.detect(v))[0]?.rawValue;
     } else {
       const jsQR = (await import('jsqr')).default;

@@ -1,5 +1,7 @@
 import delivery from './delivery.svg';
+import doorUnlock from './doorunlock.svg';
 import loyalty from './loyalty.svg';
+import makerLogo from './nubiq_logo-small.svg';
 import notes from './notes.svg';
 import pixLogo from './pix-bc-logo-3.svg';
 import qrCode from './qr-code.svg';
@@ -41,6 +43,8 @@ export const ASSET_IMAGES: Readonly<Record<string, string>> = Object.freeze({
   'img/sticker-QZ-maca.png': stickerMaca,
   'img/sticker-QZ-pizza.png': stickerPizza,
   'img/sticker-QZ-smile.png': stickerSmile,
+  'img/doorunlock.png': doorUnlock,
+  'img/nubiq_logo-small.png': makerLogo,
 });
 
 /** The file of an asset name; undefined for a name the app does not ship. */

@@ -5,6 +5,8 @@
  * or bar, so that an empty slot takes no room.
  */
 import type { BrandRecord } from '../../models/AuxState';
+import { BottomNavigationBarWidget } from '../bottom_bar/BottomNavigationBarWidget';
+import { DrawerWidget } from '../drawer/DrawerWidget';
 import type { ProductCategory } from '../../models/ProductCategory';
 import type { OfferedProduct } from '../../utils/offers';
 
@@ -14,13 +16,13 @@ export function MenuSearchSlot() {
 }
 
 /** The menu's drawer. */
-export function MenuDrawerSlot(_props: { open: boolean; onClose: () => void }) {
-  return null;
+export function MenuDrawerSlot({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return <DrawerWidget open={open} onClose={onClose} />;
 }
 
 /** Under the page: the bottom navigation bar, on its menu item. */
 export function MenuBottomBarSlot() {
-  return null;
+  return <BottomNavigationBarWidget selectedIndex={2} />;
 }
 
 /** The offer strip, shown when something is on offer: by brand when the branch groups its categories. */

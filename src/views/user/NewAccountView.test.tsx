@@ -282,7 +282,7 @@ describe('the privacy dialog', () => {
     const { nav } = open();
     press('Ler Política de Privacidade');
     const dialog = screen.getByRole('dialog', { name: 'Política de Privacidade' });
-    expect(within(dialog).getByText('PrivacyPolicy')).toBeVisible();
+    expect(within(dialog).getByRole('heading', { name: 'Política de Privacidade', level: 1 })).toBeVisible();
     tapOutside(dialog);
     expect(screen.getByRole('dialog', { name: 'Política de Privacidade' })).toBeVisible();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Voltar' }));
