@@ -12,6 +12,7 @@ import {
   groupJson,
   offerJson,
   orderJson,
+  periodJson,
   productJson,
   products,
   userJson,
@@ -220,6 +221,18 @@ describe('branch reload and paging', () => {
     expect(s.products[0]?.complementsGroupsProduct).toEqual([]);
     feed(s, pageReply(30000, 1, [groupJson('g1', 'b1')]));
     expect(s.products[0]?.complementsGroupsProduct.map((g) => g.id)).toEqual(['g1']);
+  });
+
+  it('periods completing after the link-up notify, so a menu drawn without them is drawn again', () => {
+    const s = withCompany();
+    activate(s, 'b1');
+    feed(s, pageReply(2, 1, []), pageReply(3, 0, []), pageReply(4, 1, []), pageReply(5, 1, []));
+    feed(s, pageReply(20000, 1, [productJson('p1', 'b1')]), pageReply(40000, 1, [categoryJson('k1', 'b1', ['p1'])]));
+    expect(s.productsOk).toBe(true);
+    const before = s.notifications;
+    feed(s, pageReply(50000, 1, [periodJson('t1', 'b1')]));
+    expect(s.periods).toHaveLength(1);
+    expect(s.notifications).toBeGreaterThan(before);
   });
 
   it('branches keep loading when a branch is chosen before they all arrived', () => {

@@ -597,8 +597,12 @@ export class Network {
     const late = Network._doneMask(sync) & ~completedBefore;
     const groupsBit = 1 << COMPLETION_ORDER.indexOf('complementsGroups');
     const offersBit = 1 << COMPLETION_ORDER.indexOf('offers');
+    const periodsBit = 1 << COMPLETION_ORDER.indexOf('periods');
     if (late & (groupsBit | offersBit)) {
       Network._setupInitialState(state);
+      state.update();
+    } else if (late & periodsBit) {
+      // Opening hours decide what the menu shows: screens drawn before they arrived read the store as closed.
       state.update();
     }
   }

@@ -42,3 +42,7 @@ export function userJson(id: string, extra: Json = {}): Json {
 export function products(branch: string, count: number, prefix = 'p'): Json[] {
   return Array.from({ length: count }, (_, i) => productJson(prefix + i, branch, { seq: i }));
 }
+
+export function periodJson(id: string, branch: string, extra: Json = {}): Json {
+  return { _id: id, branch, title: 'Sempre aberto', period: { monday: [{ from: '00:00', to: '24:00' }] }, ...extra };
+}

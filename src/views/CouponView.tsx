@@ -3,7 +3,7 @@ import { CouponForm } from '../components/coupon/CouponForm';
 import { CouponListWidget } from '../components/coupon/CouponListWidget';
 import { couponList } from '../components/coupon/coupon-rules';
 import { AppBarWidget } from '../components/utils/AppBarWidget';
-import { BottomBarSlot } from '../components/utils/BottomBarSlot';
+import { BottomNavigationBarWidget } from '../components/bottom_bar/BottomNavigationBarWidget';
 import { ScreenFrame } from '../components/utils/ScreenFrame';
 import { useScreenSnackbar } from '../components/utils/use-screen-snackbar';
 import { useCart } from '../helpers/state-context';
@@ -31,7 +31,7 @@ export function CouponView() {
         <Box sx={{ height: 20 }} />
         <CouponListWidget coupons={coupons} appliedIndex={appliedIndex} onNotice={showNotice} />
       </Box>
-      <BottomBarSlot index={COUPONS_TAB} />
+      <BottomNavigationBarWidget selectedIndex={COUPONS_TAB} />
       {snackbar}
     </ScreenFrame>
   );

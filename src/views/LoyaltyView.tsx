@@ -4,7 +4,7 @@ import { LoyaltyBanner } from '../components/loyalty/LoyaltyBanner';
 import { LoyaltyWidget } from '../components/loyalty/LoyaltyWidget';
 import { _visible, userPoints } from '../components/loyalty/loyalty-rules';
 import { AppBarWidget } from '../components/utils/AppBarWidget';
-import { BottomBarSlot } from '../components/utils/BottomBarSlot';
+import { BottomNavigationBarWidget } from '../components/bottom_bar/BottomNavigationBarWidget';
 import { ScreenFrame } from '../components/utils/ScreenFrame';
 import { useCart } from '../helpers/state-context';
 import { StateUtils } from '../helpers/StateUtils';
@@ -42,7 +42,7 @@ export function LoyaltyView({ argument }: { argument?: RouteArgument | undefined
           ))}
         </Box>
       </Box>
-      {showBottomBar && <BottomBarSlot index={LOYALTY_TAB} />}
+      {showBottomBar && <BottomNavigationBarWidget selectedIndex={LOYALTY_TAB} />}
     </ScreenFrame>
   );
 }

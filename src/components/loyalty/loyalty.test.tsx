@@ -127,7 +127,12 @@ describe('the loyalty screen', () => {
     expect(screen.getByRole('heading', { name: 'Fidelidade' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Saiba como resgatar' })).toBeInTheDocument();
     expect(screen.getByText(fixtures.user().name)).toBeInTheDocument();
-    expect(screen.queryByTestId('bottom-bar-slot')).toBeNull();
+    expect(screen.queryByRole('navigation', { name: 'Navegação' })).toBeNull();
+  });
+
+  it('shows the bottom bar on its own tab otherwise', () => {
+    view(signedIn(150), [reward(100)]);
+    expect(screen.getByRole('navigation', { name: 'Navegação' })).toBeInTheDocument();
   });
 
   it('after a sign-out with a reward still in the cart: no name, 0 points, no button', () => {
