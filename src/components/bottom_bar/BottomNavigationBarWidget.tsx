@@ -58,7 +58,9 @@ export function BottomNavigationBarWidget({ selectedIndex }: BottomNavigationBar
       aria-label="Navegação"
       value={selectedIndex}
       showLabels={false}
-      sx={{ bgcolor: 'transparent', height: 56, flexShrink: 0 }}
+      // The bar stays at the bottom of the screen while a long page scrolls under it; it shows the page's white,
+      // as a transparent bar over a white screen would.
+      sx={{ bgcolor: (t) => t.app.primaryColor, height: 56, flexShrink: 0, position: 'sticky', bottom: 0, zIndex: 2 }}
     >
       {items.map((item, index) => (
         <BottomNavigationAction
