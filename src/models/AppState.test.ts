@@ -4,6 +4,8 @@ import { companyJson, COMPANY_ID, branchJson, productJson, categoryJson, userJso
 import { createFakePlatform, type FakePlatform } from '../platform/index';
 import type { FakeSocket } from '../platform/socket';
 import { MemoryStore } from '../platform/storage';
+import { setFetch } from '../network/http';
+import { fakeFetch, type FakeReply } from '../network/test-fetch';
 import { setDebugSink } from '../utils/debug';
 import {
   AppState,
@@ -177,6 +179,85 @@ describe('notifications', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(platform.secureStorage.values.has(TOKEN_KEY)).toBe(false);
     expect(platform.secureStorage.values.has(SAVED_CARD_KEY)).toBe(false);
+  });
+});
+
+describe('brands of the active branch', () => {
+  const saved = { ...settings };
+  const BRAND_1 = { _id: 'cb1', name: 'Marca da loja 1', categories: [] };
+  const BRAND_2 = { _id: 'cb2', name: 'Marca da loja 2', categories: [] };
+  afterEach(() => {
+    setFetch(null);
+    Object.assign(settings, saved);
+  });
+
+  /** A state whose brands requests are answered by `reply`, given the branch asked for. */
+  function withServer(reply: (branch: string) => FakeReply) {
+    settings.apiBaseUrl = 'http://api.test/';
+    const f = fakeFetch((req) => reply(new URL(req.url).searchParams.get('branch') ?? ''));
+    setFetch(f.fetch);
+    const made = make();
+    const branch = (id: string) => {
+      made.state.setActiveBranch(Branch.fromJson(branchJson(id)));
+      made.state.fetchAllData();
+    };
+    return { ...made, requests: f.calls, branch };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each<[string, FakeReply, Record<string, unknown>[], boolean]>([
+    ['a reply is stored', JSON.stringify({ total: 1, data: [BRAND_1, 'not a brand'] }), [BRAND_1], false],
+    ['a failed exchange', new Error('offline'), [], true],
+    ['an error object without "data"', { status: 500, body: JSON.stringify({ name: 'GeneralError', message: 'boom', code: 500, className: 'general-error' }) }, [], true],
+    ['a reply whose "data" is no list', JSON.stringify({ data: { _id: 'cb1' } }), [], true],
+  ])('%s: one notification', async (_n, reply, brands, failed) => {
+    const { state, notified, branch } = withServer(() => reply);
+    branch('b1');
+    const before = notified();
+    await settle();
+    expect(state.brands).toEqual(brands);
+    expect(state.brandsFailed).toBe(failed);
+    expect(notified() - before).toBe(1);
+  });
+
+  it('a good reply after a failure clears the failure', async () => {
+    let fail = true;
+    const { state, branch } = withServer(() => (fail ? new Error('offline') : JSON.stringify({ data: [BRAND_1] })));
+    branch('b1');
+    await settle();
+    expect(state.brandsFailed).toBe(true);
+    fail = false;
+    await state.fetchBrands();
+    expect(state.brandsFailed).toBe(false);
+    expect(state.brands).toEqual([BRAND_1]);
+  });
+
+  it('another branch: the held brands and the filter go at once, silently; a late reply of the branch left is dropped', async () => {
+    const late = { resolve: (_: { body: string }) => {} };
+    // The first request for b1 is answered; the reload's reply comes only after the switch.
+    const { state, auxState, notified, branch, requests } = withServer((id) =>
+      id === 'b1' && requests.length > 1
+        ? new Promise<{ body: string }>((res) => (late.resolve = res))
+        : JSON.stringify({ data: [id === 'b1' ? BRAND_1 : BRAND_2] }),
+    );
+    branch('b1');
+    await settle();
+    auxState.setFilteredBrand(BRAND_1);
+    // A reload of the same branch keeps both while it asks again.
+    state.fetchAllData();
+    expect(state.brands).toEqual([BRAND_1]);
+    expect(auxState.filteredBrand).toBe(BRAND_1);
+    const before = notified();
+    branch('b2');
+    expect(notified() - before).toBe(1); // the branch switch alone
+    expect(state.brands).toEqual([]);
+    expect(auxState.filteredBrand).toBeUndefined();
+    await settle();
+    expect(state.brands).toEqual([BRAND_2]);
+    late.resolve({ body: JSON.stringify({ data: [BRAND_1] }) });
+    await settle();
+    expect(state.brands).toEqual([BRAND_2]);
+    expect(requests.map((r) => new URL(r.url).searchParams.get('branch'))).toEqual(['b1', 'b1', 'b2']);
   });
 });
 

@@ -222,6 +222,8 @@ export class AppState extends ChangeNotifier {
   profileChanges: Record<string, unknown> = {};
   standaloneProducts: Product[] = [];
   brands: BrandRecord[] = [];
+  /** The last request for the brands failed (no reply, or no "data" list in it). */
+  brandsFailed = false;
   coordinates: number[] = [];
   appInfo: AppInfo | undefined = undefined;
   selectImage: ImageFile | undefined = undefined;
@@ -238,6 +240,8 @@ export class AppState extends ChangeNotifier {
 
   private readonly _socketUrl: string | undefined;
   private readonly _onFrame: (state: AppState, frame: string, channel: SocketChannel) => void;
+  /** The branch the held brands belong to (or are being asked for). */
+  private _brandsBranchId: string | undefined = undefined;
   private _reconnectAttempt = 0;
   private _reconnectTimer: TimerHandle | undefined;
   /** The socket that carried a password or Facebook sign-in not answered yet. */
@@ -703,20 +707,52 @@ export class AppState extends ChangeNotifier {
     this.productsOk = false;
   }
 
-  /** Loads the active branch again: its catalogue over the socket, its brands over HTTPS. */
+  /**
+   * Loads the active branch again: its catalogue over the socket, its brands
+   * over HTTPS. Another store's brands are never offered: when the branch
+   * being loaded is not the one the held brands belong to, they and the brand
+   * filter go before the request (silently; the branch switch notifies). A
+   * reload of the same branch keeps both.
+   */
   fetchAllData(): void {
+    const branchId = this.activeBranch?.id;
+    if (branchId !== this._brandsBranchId) {
+      this.brands = [];
+      this.brandsFailed = false;
+      this.auxState.filteredBrand = undefined;
+      this._brandsBranchId = branchId;
+    }
     Network.fetchAllData(this);
+    void this.fetchBrands();
+  }
+
+  /**
+   * Asks for the active branch's brands. A reply is stored and notifies; a
+   * failed exchange, or a reply without a "data" list, sets `brandsFailed`
+   * and notifies. A reply for a branch the customer has already left is not
+   * used.
+   */
+  async fetchBrands(): Promise<void> {
     const branchId = this.activeBranch?.id;
     if (!branchId) return;
-    RestConnection.getBrands(branchId)
-      .then((reply) => {
-        const data = reply['data'];
-        // A reply for a branch the customer has already left is not used.
-        if (Array.isArray(data) && this.activeBranch?.id === branchId) {
-          this.brands = data.filter((b): b is BrandRecord => mapOf(b) !== undefined);
-        }
-      })
-      .catch((e) => debugPrint('não foi possível carregar as marcas: ' + errorLine(e)));
+    // The request is out again: no failure is known until it answers.
+    this.brandsFailed = false;
+    let data: unknown;
+    try {
+      const reply = await RestConnection.getBrands(branchId);
+      data = reply['data'];
+      if (!Array.isArray(data)) debugPrint('não foi possível carregar as marcas: resposta sem lista de marcas');
+    } catch (e) {
+      debugPrint('não foi possível carregar as marcas: ' + errorLine(e));
+    }
+    if (this.activeBranch?.id !== branchId) return;
+    if (Array.isArray(data)) {
+      this.brands = data.filter((b): b is BrandRecord => mapOf(b) !== undefined);
+      this.brandsFailed = false;
+    } else {
+      this.brandsFailed = true;
+    }
+    this.notifyListeners();
   }
 
   // ---- sign-in ------------------------------------------------------------------

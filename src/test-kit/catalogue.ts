@@ -47,8 +47,8 @@ export const catalogueFixtures = {
   /** The company's offers and the branch's own. */
   offers: (branch = CENTRO_ID): Json[] => (withBase(offersJson) as Json[]).filter((r) => r['branch'] == null || r['branch'] === branch),
   periods: (branch = CENTRO_ID): Json[] => ofBranch(periodsJson, branch),
-  /** The branch's brands (category groups). */
-  brands: (branch = CENTRO_ID): Json[] => ofBranch(brandsJson, branch),
+  /** The branch's active brands (category groups), as the app asks for them. */
+  brands: (branch = CENTRO_ID): Json[] => ofBranch(brandsJson, branch).filter((b) => b['active'] === true),
 };
 
 export interface BranchCatalogueSetup {

@@ -7,6 +7,8 @@
 import type { BrandRecord } from '../../models/AuxState';
 import { BottomNavigationBarWidget } from '../bottom_bar/BottomNavigationBarWidget';
 import { DrawerWidget } from '../drawer/DrawerWidget';
+import { BrandsGridHorizontalWidget } from '../brands/BrandsGridHorizontalWidget';
+import { WhiteContainerWidget } from '../utils/WhiteContainerWidget';
 import type { ProductCategory } from '../../models/ProductCategory';
 import type { OfferedProduct } from '../../utils/offers';
 
@@ -36,8 +38,12 @@ export function MenuCategoryBarSlot(_props: { categories: ProductCategory[] }) {
 }
 
 /** The horizontal bar of the branch's brands, with its heading. */
-export function MenuBrandBarSlot(_props: { brands: BrandRecord[] }) {
-  return null;
+export function MenuBrandBarSlot({ brands }: { brands: BrandRecord[] }) {
+  return (
+    <WhiteContainerWidget noTopMargin>
+      <BrandsGridHorizontalWidget brands={brands} showHeading />
+    </WhiteContainerWidget>
+  );
 }
 
 /** The filtered brand's categories (and those of no brand), with their heading. */
