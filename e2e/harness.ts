@@ -196,6 +196,13 @@ export const summary = (page: Page) => page.evaluate(() => window.__caldoria!.ca
  * the branch named, until its catalogue is complete behind the menu.
  */
 export async function takeAwayMenu(a: LaunchedApp, branchName: string, branchId: string): Promise<void> {
+  await takeAwayBranch(a, branchName);
+  await a.waitForRoute('/menu');
+  await expect.poll(() => summary(a.page), { timeout: 20_000 }).toMatchObject({ productsOk: true, activeBranch: branchId });
+}
+
+/** From the start: past the splash and the home screen's wait, take-away, a tap on the branch named. */
+export async function takeAwayBranch(a: LaunchedApp, branchName: string): Promise<void> {
   const { page } = a;
   await page.clock.runFor(5100);
   await a.waitForRoute('/select-mode');
@@ -203,8 +210,6 @@ export async function takeAwayMenu(a: LaunchedApp, branchName: string, branchId:
   await top(page).getByText('Retirar no local').click();
   await a.waitForRoute('/select-branch');
   await top(page).getByText(branchName).click();
-  await a.waitForRoute('/menu');
-  await expect.poll(() => summary(page), { timeout: 20_000 }).toMatchObject({ productsOk: true, activeBranch: branchId });
 }
 
 /** Controls of the shown screen whose touch area (their own box or the one drawn around them) is under 48 px. */

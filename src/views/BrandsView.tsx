@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { BRANDS_FAILED, BRANDS_LOADING, BRANDS_WAIT_MS, brandsTitle } from '../components/brands/brand-rules';
 import { BrandsGridWidget } from '../components/brands/BrandsGridWidget';
 import { AppBarWidget } from '../components/utils/AppBarWidget';
+import { BottomBarSlot } from '../components/utils/BottomBarSlot';
 import { LoadingSpinningCircle } from '../components/utils/LoadingSpinningCircle';
 import { ScreenFrame } from '../components/utils/ScreenFrame';
 import { useOnce } from '../components/utils/use-once';
@@ -11,6 +12,9 @@ import { useAppState } from '../helpers/state-context';
 import type { BrandRecord } from '../models/AuxState';
 import { useOnTop } from '../navigation/use-on-top';
 import { debugPrint } from '../utils/debug';
+
+/** The bottom bar's tab for this screen. */
+export const BRANDS_TAB = 1;
 
 /**
  * The brands of a branch that groups its categories: a tap on a brand makes
@@ -52,6 +56,7 @@ export function BrandsView() {
           </Box>
         )}
       </Box>
+      <BottomBarSlot index={BRANDS_TAB} />
     </ScreenFrame>
   );
 }
