@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { BottomNavigationBarWidget } from '../components/bottom_bar/BottomNavigationBarWidget';
 import { BRANDS_FAILED, BRANDS_LOADING, BRANDS_WAIT_MS, brandsTitle } from '../components/brands/brand-rules';
 import { BrandsGridWidget } from '../components/brands/BrandsGridWidget';
 import { AppBarWidget } from '../components/utils/AppBarWidget';
-import { BottomBarSlot } from '../components/utils/BottomBarSlot';
 import { LoadingSpinningCircle } from '../components/utils/LoadingSpinningCircle';
 import { ScreenFrame } from '../components/utils/ScreenFrame';
 import { useOnce } from '../components/utils/use-once';
@@ -56,7 +56,7 @@ export function BrandsView() {
           </Box>
         )}
       </Box>
-      <BottomBarSlot index={BRANDS_TAB} />
+      <BottomNavigationBarWidget selectedIndex={BRANDS_TAB} />
     </ScreenFrame>
   );
 }
