@@ -786,7 +786,7 @@ export async function startStandin(options = {}) {
       offers: Array.isArray(b.offers) ? b.offers : [],
       paid: false,
       paymentMethod: b.paymentMethod && typeof b.paymentMethod === 'object' ? strippedPayment(b.paymentMethod) : {},
-      onlinePayment: {},
+      ...onlinePaymentOf(b.paymentMethod),
       review: {},
       scheduledOrder: b.scheduledOrder && typeof b.scheduledOrder === 'object' ? b.scheduledOrder : null,
       seq: ++db.orderSeq,
@@ -802,6 +802,16 @@ export async function startStandin(options = {}) {
     db.collections.orders?.push(order);
     emitToUser(auth.user._id, 'app/orders created', order);
     return { status: 201, body: order };
+  }
+
+  /**
+   * Only a card paid in the app waits for its gateway: its order starts with
+   * the transaction's first status ("1", awaiting payment); other orders carry
+   * no online payment at all. @param {unknown} pm
+   */
+  function onlinePaymentOf(pm) {
+    const online = pm && typeof pm === 'object' && /** @type {Rec} */ (pm).kind === 'online';
+    return online ? { onlinePayment: { pagseguro: { transaction: { status: ['1'] } } } } : {};
   }
 
   /** The stored order keeps no card number or security code. @param {Rec} pm */

@@ -89,6 +89,15 @@ const http = (path: string, init: RequestInit & { token?: string; json?: unknown
   });
 };
 
+/** A take-away order of one line of `product`, paid as given. */
+const orderBody = (product: Json, paymentMethod: Json): Json => ({
+  amount: 18.9, branch: CENTRO, change: 0, scheduledOrder: null, idCardPagarme: null, cvv: null, deliveryFee: 0,
+  items: [{ complements: [], note: '', originalPrice: 18.9, price: 18.9, product: product._id, quantity: 1, relatedOffer: {}, code: product.code }],
+  location: { address: {} }, locationType: '2', offers: [], paymentMethod,
+  phone: '', subtotal: 18.9, total: 18.9, withdrawalTime: '12:30', appInfo: {}, deliveryTime: '', additionalInfo: null, tempCardData: null, installments: 1,
+  orderInfo: { qtyProducts: 1, qtyComplements: 0, products: [], complements: [], total: 18.9 },
+});
+
 beforeAll(async () => {
   s = await startStandin({ testControls: true, faceKey: '0123456789abcdef0123456789abcdef' });
 });
@@ -369,13 +378,7 @@ describe('HTTP API', () => {
     const maria = await client();
     await maria.request(36, ['authenticate', { strategy: 'jwt', accessToken: IDS.tokens.maria }]);
     const product = loadFixtures().products.find((p) => p.branch === CENTRO)!;
-    const body = {
-      amount: 18.9, branch: CENTRO, change: 0, scheduledOrder: null, idCardPagarme: null, cvv: null, deliveryFee: 0,
-      items: [{ complements: [], note: '', originalPrice: 18.9, price: 18.9, product: product._id, quantity: 1, relatedOffer: {}, code: product.code }],
-      location: { address: {} }, locationType: '2', offers: [], paymentMethod: { data: { name: 'Pix' }, kind: 'Retirada', label: 'Pix' },
-      phone: '', subtotal: 18.9, total: 18.9, withdrawalTime: '12:30', appInfo: {}, deliveryTime: '', additionalInfo: null, tempCardData: null, installments: 1,
-      orderInfo: { qtyProducts: 1, qtyComplements: 0, products: [], complements: [], total: 18.9 },
-    };
+    const body = orderBody(product, { data: { name: 'Pix' }, kind: 'Retirada', label: 'Pix' });
     const res = await http('app/orders', { method: 'POST', token: IDS.tokens.maria, json: body });
     const order = (await res.json()) as Json;
     expect(order).toMatchObject({ _id: expect.any(String), customer: IDS.users.maria, company: C, branch: CENTRO, locationType: 2, status: 1 });
@@ -383,6 +386,19 @@ describe('HTTP API', () => {
     const state = s.controls!.state();
     expect(state.orderBodies.at(-1)?.body).toEqual(body);
     expect((await maria.event('app/orders created'))?._id).toBe(order._id);
+  });
+
+  it.each<[string, Json, Json | undefined]>([
+    ['a card paid in the app waits for its gateway', { data: { mpCard: { number: '4111' } }, kind: 'online', label: 'Crédito pelo app' }, { pagseguro: { transaction: { status: ['1'] } } }],
+    ['a Pagar.me card too', { data: {}, kind: 'online', label: 'online', cardId: 'card_1' }, { pagseguro: { transaction: { status: ['1'] } } }],
+    ['cash carries no online payment', { data: { name: 'Dinheiro na entrega' }, kind: 'Delivery', label: 'Dinheiro na entrega' }, undefined],
+    ['PIX neither', { data: { name: 'Pix' }, kind: 'Retirada', label: 'Pix' }, undefined],
+  ])('an order’s online payment: %s', async (_label, paymentMethod, onlinePayment) => {
+    const product = loadFixtures().products.find((p) => p.branch === CENTRO)!;
+    const res = await http('app/orders', { method: 'POST', token: IDS.tokens.maria, json: orderBody(product, paymentMethod) });
+    const order = (await res.json()) as Json;
+    expect(order['onlinePayment']).toEqual(onlinePayment);
+    expect(order['paid']).toBe(false);
   });
 
   it.each([
