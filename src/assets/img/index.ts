@@ -1,3 +1,4 @@
+import credit from './credit.svg';
 import delivery from './delivery.svg';
 import doorUnlock from './doorunlock.svg';
 import loyalty from './loyalty.svg';
@@ -25,6 +26,7 @@ import stickerSmile from './stickers/sticker-QZ-smile.svg';
  * without knowing the file that draws it.
  */
 export const ASSET_IMAGES: Readonly<Record<string, string>> = Object.freeze({
+  'img/credit.png': credit,
   'img/delivery.png': delivery,
   'img/take-away.png': takeAway,
   'img/qr-code.png': qrCode,
