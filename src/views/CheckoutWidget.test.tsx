@@ -317,6 +317,51 @@ describe('placing the order, against the stand-in', () => {
     expect(lines.join('\n')).not.toContain('987');
   });
 
+  describe('the saved card after a restart, without its CVV', () => {
+    async function restarted() {
+      const view = openSignedIn({ branch: { _id: IDS.branches.centro, ...PAGSEGURO } });
+      // What a run leaves in storage and the next run's start reads back.
+      await act(async () => {
+        await view.appState._setStoredCreditCard({ ...PAGSEGURO_CARD });
+        await view.appState._onInitSetCardOnCart();
+      });
+      expect(view.cart.paymentCreditCard).not.toHaveProperty('cvv');
+      return view;
+    }
+    const cvvDialog = () => screen.queryByRole('dialog', { name: 'Digite o CVV do cartão' });
+
+    it('is asked for at the press; "cancelar" sends nothing', async () => {
+      const { nav } = await restarted();
+      fireEvent.click(orderButton());
+      const dialog = cvvDialog()!;
+      expect(dialog).not.toBeNull();
+      fireEvent.click(within(dialog).getByRole('button', { name: 'cancelar' }));
+      await waitFor(() => expect(cvvDialog()).toBeNull());
+      expect(screen.queryByText('fazendo pedido')).toBeNull();
+      expect(nav.calls).toEqual([]);
+      expect(stand.server.requests().filter((r) => r['path'] === 'app/orders')).toEqual([]);
+    });
+
+    it('"123" and "confirmar" send one order with the CVV inside the card; storage keeps none; the next press asks nothing', async () => {
+      const { appState, cart, nav } = await restarted();
+      fireEvent.click(orderButton());
+      const dialog = cvvDialog()!;
+      fireEvent.change(within(dialog).getByRole('textbox', { name: 'CVV' }), { target: { value: '123' } });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'confirmar' }));
+      await waitFor(() => expect(nav.routes).toEqual(['push /waiting']));
+      expect(placed()).toHaveLength(1);
+      expect(placed()[0]).toMatchObject({ cvv: null, tempCardData: { ...PAGSEGURO_CARD, cvv: '123' } });
+      expect(cart.cvv).toBeUndefined();
+      expect(await appState._getStoredCreditCard()).toEqual(expect.not.objectContaining({ cvv: expect.anything() }));
+      expect(await appState._getStoredCreditCard()).toMatchObject({ number: PAGSEGURO_CARD.number });
+
+      nav.finish();
+      fireEvent.click(orderButton());
+      expect(cvvDialog()).toBeNull();
+      await waitFor(() => expect(placed()).toHaveLength(2));
+    });
+  });
+
   it('an error reply goes to "/error", once', async () => {
     stand.server.controls.script({ route: 'POST app/orders', mode: 'error', times: 1 });
     const { nav } = openSignedIn({ cash: true });

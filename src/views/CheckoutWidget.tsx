@@ -20,10 +20,13 @@ import {
   _priceInfo,
   checkoutSummary,
   installmentOptions,
+  needsCvv,
   orderPress,
   placedOrderRoute,
   type CheckoutSummary,
 } from '../components/checkout/checkout-rules';
+import { copySavedCard } from '../components/credit_card/card-requests';
+import { CvvDialog } from '../components/credit_card/CvvWidget';
 import { PagarMeSelectedCardWidget } from '../components/credit_card/PagarMeSelectedCardWidget';
 import { PagseguroSelectedCardWidget } from '../components/credit_card/PagseguroSelectedCardWidget';
 import { OtherPaymentMethodsListWidget } from '../components/payment/OtherPaymentMethodsListWidget';
@@ -60,6 +63,8 @@ export function CheckoutWidget() {
   const appState = StateUtils.appState();
   const [loading, setLoading] = useState(false);
   const [phoneOpen, setPhoneOpen] = useState(false);
+  const [cvvOpen, setCvvOpen] = useState(false);
+  const typedCvv = useRef('');
   // One press, one order: taps while one is out are ignored.
   const sending = useRef(false);
 
@@ -107,8 +112,30 @@ export function CheckoutWidget() {
   const onOrder = () => {
     if (sending.current || !nav.isCurrent()) return;
     const act = orderPress(s);
-    if (act === 'login') void nav.push('/login');
-    else if (act === 'order') void placeOrder();
+    if (act === 'login') {
+      void nav.push('/login');
+      return;
+    }
+    if (act !== 'order') return;
+    if (needsCvv(s, cart)) {
+      typedCvv.current = '';
+      setCvvOpen(true);
+      return;
+    }
+    void placeOrder();
+  };
+
+  /**
+   * The saved card came back from storage without its CVV: the one typed
+   * goes with the card for this run (storage still keeps it out), as when
+   * the card was first typed.
+   */
+  const onCvvConfirm = () => {
+    setCvvOpen(false);
+    const card = StateUtils.cart().paymentCreditCard;
+    if (card == null) return;
+    StateUtils.appState().setCardOnCart({ ...copySavedCard(card), cvv: typedCvv.current });
+    void placeOrder();
   };
 
   if (loading) return <LoadingSpinningCircle text={SENDING_TEXT} showText />;
@@ -196,6 +223,7 @@ export function CheckoutWidget() {
         </Box>
       </Box>
       <PatchPhoneDialog open={phoneOpen} onClose={() => setPhoneOpen(false)} />
+      <CvvDialog open={cvvOpen} onCvv={(cvv) => (typedCvv.current = cvv)} onConfirm={onCvvConfirm} onCancel={() => setCvvOpen(false)} />
       {snackbar}
     </ScreenFrame>
   );
