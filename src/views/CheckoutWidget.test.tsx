@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDS } from '../../standin/fixtures/index.mjs';
 import { CONNECTION_ERROR } from '../components/branch/branch-lists';
 import { amountToPay } from '../components/checkout/checkout-rules';
-import { Cart } from '../models/Cart';
+import { Cart, OrderBodyError, UNUSABLE_CARD_MESSAGE } from '../models/Cart';
 import type { Offer } from '../models/Offer';
 import {
   DISCOUNT,
@@ -223,6 +223,19 @@ describe('the order button', () => {
     fireEvent.click(orderButton());
     expect(order).toHaveBeenCalledTimes(enabled ? 1 : 0);
     if (!enabled) expect(nav.calls).toEqual([]);
+  });
+
+  it.each<[string, Error, string]>([
+    ['a body the cart refuses shows why', new OrderBodyError(UNUSABLE_CARD_MESSAGE), UNUSABLE_CARD_MESSAGE],
+    ['any other failure before an answer shows the connection message', new Error('escolha um endereço de entrega'), CONNECTION_ERROR],
+  ])('%s, and the checkout stays', async (_label, error, text) => {
+    const { order, nav } = open({ cash: true });
+    order.mockRejectedValue(error);
+    fireEvent.click(orderButton());
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(order).toHaveBeenCalledTimes(1);
+    expect(nav.calls).toEqual([]);
+    expect(orderButton()).toHaveAccessibleName('Fazer pedido');
   });
 
   it('the text typed at the drive-through block moves the label on', () => {

@@ -209,7 +209,8 @@ export function CheckoutWidget() {
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <Box sx={{ width: 320, maxWidth: '100%', display: 'flex', '& > *': { width: '100%' } }}>
             <BlockButtonWidget
-              color={enabled || !s.signedIn ? theme.palette.secondary.main : theme.palette.grey[500]}
+              // A grey dark enough for the white label to stay readable.
+              color={enabled || !s.signedIn ? theme.palette.secondary.main : theme.palette.grey[600]}
               onPressed={onOrder}
               padding={{ horizontal: 16, vertical: 14 }}
               aria-label={label}
