@@ -31,6 +31,7 @@ import { PagarMeSelectedCardWidget } from '../components/credit_card/PagarMeSele
 import { PagseguroSelectedCardWidget } from '../components/credit_card/PagseguroSelectedCardWidget';
 import { OtherPaymentMethodsListWidget } from '../components/payment/OtherPaymentMethodsListWidget';
 import { PatchPhoneDialog } from '../components/payment/PatchPhoneWidget';
+import { priceSheetSx } from '../components/prices/NewPricesWidget';
 import { PricesWidget } from '../components/prices/PricesWidget';
 import { AppBarWidget } from '../components/utils/AppBarWidget';
 import { BlockButtonWidget } from '../components/utils/BlockButtonWidget';
@@ -191,18 +192,7 @@ export function CheckoutWidget() {
       </Box>
       <Box
         data-testid="checkout-panel"
-        sx={{
-          position: 'sticky',
-          bottom: 0,
-          zIndex: 2,
-          bgcolor: (t) => t.app.primaryColor,
-          borderTopLeftRadius: 20,
-          borderTopRightRadius: 20,
-          boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.12)',
-          px: '20px',
-          pt: '16px',
-          pb: '12px',
-        }}
+        sx={{ ...priceSheetSx, position: 'sticky', bottom: 0, zIndex: 2, pb: '12px' }}
       >
         <PricesWidget />
         <Box sx={{ height: 10 }} />

@@ -1,8 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import type { Theme } from '@mui/material/styles';
 import { StateUtils } from '../../helpers/StateUtils';
 import { PriceRows } from './PricesWidget';
 import { priceRows } from './price-rows';
+
+/** The look of the panels that hold the prices and the screen's button at its foot: white, rounded on top, a soft shadow. */
+export const priceSheetSx = {
+  bgcolor: (t: Theme) => t.app.primaryColor,
+  borderTopLeftRadius: 20,
+  borderTopRightRadius: 20,
+  boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.12)',
+  px: '20px',
+  pt: '16px',
+} as const;
 
 /** The sheet's rendered height, in CSS pixels. */
 export type MeasureHeight = (element: HTMLElement) => number;
@@ -52,16 +63,7 @@ export function NewPricesWidget({ children, measure = measureBox }: NewPricesWid
     <Box
       ref={box}
       data-testid="prices-sheet"
-      sx={{
-        bgcolor: (t) => t.app.primaryColor,
-        borderTopLeftRadius: 20,
-        borderTopRightRadius: 20,
-        boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.12)',
-        px: '20px',
-        pt: '16px',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      sx={{ ...priceSheetSx, display: 'flex', flexDirection: 'column' }}
     >
       <PriceRows rows={rows} />
       <Box sx={{ height: 10 }} />
