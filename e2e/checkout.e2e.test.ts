@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PixUtils } from '../src/utils/pix';
 import { mariaAtHome, T, takeAwayAt } from './card-journeys';
-import { controlsOf, field, heading, launchApp, smallTargets, summary, takeAwayMenu, top, type LaunchedApp } from './harness';
+import { addCartLine, controlsOf, field, heading, launchApp, smallTargets, summary, takeAwayMenu, top, type LaunchedApp } from './harness';
 
 const CENTRO = 'b00000000000000000000001';
 const JARDINS = 'b00000000000000000000002';
@@ -22,7 +22,6 @@ afterEach(async (ctx) => {
   app = undefined;
 });
 
-const addLine = (a: LaunchedApp, id: string, quantity = 1) => a.page.evaluate(([p, q]) => window.__caldoria!.call('addCartLine', p, q), [id, quantity] as const);
 const orderButton = (a: LaunchedApp) => top(a.page).getByTestId('checkout-panel').getByRole('button');
 const lastBody = (a: LaunchedApp) => (controlsOf(a).state().orderBodies as { body: Json }[]).at(-1)?.body;
 const lastOrder = (a: LaunchedApp) => (controlsOf(a).state().orders as Json[]).at(-1)!;
@@ -37,7 +36,7 @@ describe('checkout', () => {
     app = await launchApp({ token: 'standin-jwt-maria' });
     const { page } = app;
     await takeAwayMenu(app, 'Caldoria Centro', CENTRO);
-    await addLine(app, CENTRO_CALDO, 2);
+    await addCartLine(app, CENTRO_CALDO, 2);
     await app.push('/cart');
     await top(page).getByRole('button', { name: 'Continuar' }).click();
     await atCheckout(app);
@@ -74,7 +73,7 @@ describe('checkout', () => {
     const { page } = app;
     await takeAwayAt(app, 'Caldoria Jardins', JARDINS);
     await expect.poll(() => summary(page), T).toMatchObject({ productsOk: true });
-    await addLine(app, JARDINS_CALDO, 2);
+    await addCartLine(app, JARDINS_CALDO, 2);
     await app.push('/cart');
     await top(page).getByRole('button', { name: 'Escolher quando pedir' }).click();
     await app.waitForRoute('/schedule');
@@ -118,7 +117,7 @@ describe('checkout', () => {
     const console: string[] = [];
     page.on('console', (m) => console.push(m.text()));
     await takeAwayMenu(app, 'Caldoria Centro', CENTRO);
-    await addLine(app, CENTRO_CALDO, 2);
+    await addCartLine(app, CENTRO_CALDO, 2);
     await app.push('/checkout');
     await atCheckout(app);
     await expect.poll(() => orderButton(app!).getAttribute('aria-label')).toBe('Preencha seu telefone');
