@@ -81,7 +81,7 @@ describe('neighbourhood delivery', () => {
 
     await top(page).getByText('Rua Treze de Maio, 42').click();
     await app.waitForRoute('/checkout');
-    await top(page).getByTestId('placeholder-route').waitFor();
+    await heading(page, 'Finalizar Pedido').waitFor();
     expect(await app.routes()).toEqual(['/select-mode', '/select-branch', '/menu', '/addresses-neighborhood', '/checkout']);
     const { address } = await summary(page);
     expect(address).toMatchObject({ _id: 'ad00000000000000000000b1', neighborhood: 'Bela Vista', deliveryPrice: 8.5, coordinates: [0, 0] });
@@ -148,7 +148,7 @@ describe('neighbourhood delivery', () => {
 
     await row.click();
     await app.waitForRoute('/checkout');
-    await top(page).getByTestId('placeholder-route').waitFor();
+    await heading(page, 'Finalizar Pedido').waitFor();
     const { address } = await summary(page);
     expect(address).toMatchObject({ street: 'Rua Galvão Bueno', neighborhood: 'Liberdade', deliveryPrice: 9 });
     expect(typeof address._id).toBe('string');
