@@ -8,13 +8,16 @@ import type { BrandRecord } from '../../models/AuxState';
 import { BottomNavigationBarWidget } from '../bottom_bar/BottomNavigationBarWidget';
 import { DrawerWidget } from '../drawer/DrawerWidget';
 import { BrandsGridHorizontalWidget } from '../brands/BrandsGridHorizontalWidget';
+import { CategoriesGridHorizontalWidget } from '../categories/CategoriesGridHorizontalWidget';
+import { CategoryGrid } from '../categories/CategoryGrid';
+import { CustomBottomBarWidget } from '../categories/CustomBottomBarWidget';
 import { WhiteContainerWidget } from '../utils/WhiteContainerWidget';
 import type { ProductCategory } from '../../models/ProductCategory';
 import type { OfferedProduct } from '../../utils/offers';
 
 /** Under the app bar's title, 51 high: the search pill that opens the product search. */
 export function MenuSearchSlot() {
-  return null;
+  return <CustomBottomBarWidget />;
 }
 
 /** The menu's drawer. */
@@ -33,8 +36,12 @@ export function MenuOffersSlot(_props: { entries: OfferedProduct[]; byBrand: boo
 }
 
 /** The horizontal bar of the available categories, with its heading. */
-export function MenuCategoryBarSlot(_props: { categories: ProductCategory[] }) {
-  return null;
+export function MenuCategoryBarSlot({ categories }: { categories: ProductCategory[] }) {
+  return (
+    <WhiteContainerWidget noTopMargin>
+      <CategoriesGridHorizontalWidget categories={categories} showHeading />
+    </WhiteContainerWidget>
+  );
 }
 
 /** The horizontal bar of the branch's brands, with its heading. */
@@ -47,11 +54,15 @@ export function MenuBrandBarSlot({ brands }: { brands: BrandRecord[] }) {
 }
 
 /** The filtered brand's categories (and those of no brand), with their heading. */
-export function MenuBrandCategoriesSlot(_props: { categories: ProductCategory[] }) {
-  return null;
+export function MenuBrandCategoriesSlot({ categories }: { categories: ProductCategory[] }) {
+  return (
+    <WhiteContainerWidget noTopMargin>
+      <CategoriesGridHorizontalWidget categories={categories} showHeading />
+    </WhiteContainerWidget>
+  );
 }
 
 /** The catalogue as a grid of categories, headings off: titles below the pictures, or over them. */
-export function MenuGridSlot(_props: { categories: ProductCategory[]; titlesBelow: boolean }) {
-  return null;
+export function MenuGridSlot({ categories, titlesBelow }: { categories: ProductCategory[]; titlesBelow: boolean }) {
+  return <CategoryGrid categories={categories} titlesBelow={titlesBelow} />;
 }

@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { catalogueFixtures, makeStates, productNamed, type BranchCatalogueSetup } from '../../test-kit';
+import { categoryRows, queryMatcher, searchRows, shortCategoryName } from './category-rules';
+
+const TAKE_AWAY = 2;
+// A Tuesday at noon: lunch is on, every fixture offer too.
+const NOW = new Date(2024, 5, 4, 12, 0);
+const CALDOS = 'ca0000000000000000000001';
+const BEBIDAS = 'ca0000000000000000000003';
+const CALDO_VERDE = 'a0000000000000000000000c';
+const OWN_OFFER = '0f0000000000000000000004';
+const DRINKS_OFFER = '0f0000000000000000000005';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+function states(catalogue: BranchCatalogueSetup = {}) {
+  return makeStates({ locationType: TAKE_AWAY, catalogue }).appState;
+}
+
+/** The fixture categories with changes by id. */
+function categories(changes: Record<string, Record<string, unknown>>) {
+  return catalogueFixtures.productCategories().map((c) => ({ ...c, ...changes[c['_id']] }));
+}
+
+describe('shortCategoryName', () => {
+  const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+  const flag = '\u{1F1E7}\u{1F1F7}';
+  const letters17 = 'Caldos e sopas da';
+  it.each<[string, string, string]>([
+    ['18 letters stay whole', 'Caldos e sopas top', 'Caldos e sopas top'],
+    ['20 letters: the first 18 and "..."', 'Caldos especiais ab', 'Caldos especiais a...'],
+    ['17 letters and a family emoji stay whole', letters17 + family, letters17 + family],
+    ['17 letters, a flag and two letters: the flag whole, then "..."', letters17 + flag + 'ok', letters17 + flag + '...'],
+    ['accented letters written with combining marks count as one each', 'Feijão'.normalize('NFD').repeat(3), 'Feijão'.normalize('NFD').repeat(3)],
+    ['none', '', ''],
+  ])('%s', (_label, name, shown) => {
+    expect(shortCategoryName(name)).toBe(shown);
+  });
+
+  it('a 20-letter name is cut to 18', () => {
+    expect(shortCategoryName('abcdefghijklmnopqrst')).toBe('abcdefghijklmnopqr...');
+  });
+});
+
+describe('queryMatcher', () => {
+  it.each<[string, string, boolean]>([
+    ['VERDE', 'Caldo verde', true],
+    ['x.b', 'xab', true],
+    ['x.b', 'x.b', true],
+    ['^caldo', 'Sopa de caldo', false],
+    ['(', 'Combo (4 caldos)', true],
+    ['(', 'Combo 4 caldos', false],
+    ['\\', 'a\\b', true],
+    ['\\', 'ab', false],
+    ['[a', 'Combo [a]', true],
+  ])('%j in %j: %s', (query, text, found) => {
+    expect(queryMatcher(query)(text)).toBe(found);
+  });
+});
+
+describe('categoryRows', () => {
+  it('a category with an available offer gives every row that offer, even a product with its own', () => {
+    const appState = states({ categories: categories({ [BEBIDAS]: { products: [...(catalogueFixtures.productCategories().find((c) => c['_id'] === BEBIDAS)!['products'] as string[]), CALDO_VERDE] } }) });
+    const bebidas = appState.productCategories.find((c) => c.id === BEBIDAS)!;
+    const rows = categoryRows(bebidas, appState, NOW);
+    expect(rows.map((r) => r.product.name).sort()).toEqual(['Caldo verde', 'Chá gelado da casa', 'Refrigerante lata', 'Suco de laranja 300 ml', 'Água mineral']);
+    expect(new Set(rows.map((r) => r.offer?.id))).toEqual(new Set([DRINKS_OFFER]));
+  });
+
+  it('without a category offer, a product keeps its own listed offer and the others none', () => {
+    const appState = states();
+    const rows = categoryRows(appState.productCategories.find((c) => c.id === CALDOS)!, appState, NOW);
+    expect(rows.map((r) => [r.product.name, r.offer?.id])).toEqual([
+      ['Caldo verde', OWN_OFFER],
+      ['Caldo de feijão', undefined],
+      ['Caldo de mandioca com carne seca', undefined],
+      ['Caldo de frango com milho', undefined],
+      ['Sopa de cebola gratinada', undefined],
+      ['Caldo de abóbora', undefined],
+    ]);
+  });
+
+  it('a category whose products are all unavailable gives no rows', () => {
+    const appState = states({ products: { a00000000000000000000019: { active: false }, a0000000000000000000001a: { active: false } } });
+    expect(categoryRows(appState.productCategories.find((c) => c.name === 'Sobremesas')!, appState, NOW)).toEqual([]);
+  });
+});
+
+describe('searchRows', () => {
+  const names = (rows: ReturnType<typeof searchRows>) => rows.map((r) => r.product.name);
+
+  it.each<[string, string, string[]]>([
+    ['capitals find lower-case names', 'CALDO VERDE', ['Caldo verde']],
+    ['a match in the description only', 'só no almoço', ['Caldo de abóbora']],
+    ['categories in order, products in their order', 'carne seca', ['Caldo de mandioca com carne seca', 'Escondidinho de carne seca']],
+    ['an unavailable product is never found (inactive; the wrong order mode is tested below)', 'sorvete', []],
+    ['nothing matches', 'pizza', []],
+    ['a lone bracket as plain text', '(', ['Combo família (4 caldos)']],
+    ['a pattern', 'sa.ada', ['Salada caesar']],
+    ['an empty query gives none (the page shows its hint)', '', []],
+  ])('%s', (_label, query, expected) => {
+    expect(names(searchRows(states(), query, NOW))).toEqual(expected);
+  });
+
+  it('a product without description matches on its name only', () => {
+    const appState = states({ products: { [CALDO_VERDE]: { description: null }, a0000000000000000000000d: { description: 'Com couve.' } } });
+    expect(names(searchRows(appState, 'verde', NOW))).toEqual(['Caldo verde']);
+    expect(names(searchRows(appState, 'couve', NOW))).toEqual(['Caldo de feijão']);
+  });
+
+  it('a product in two categories shows twice, each with the offer of its row', () => {
+    const bebidas = catalogueFixtures.productCategories().find((c) => c['_id'] === BEBIDAS)!;
+    const appState = states({ categories: categories({ [BEBIDAS]: { products: [...(bebidas['products'] as string[]), CALDO_VERDE] } }) });
+    const rows = searchRows(appState, 'verde', NOW);
+    expect(rows.map((r) => r.product)).toEqual([productNamed({ appState } as never, 'Caldo verde'), productNamed({ appState } as never, 'Caldo verde')]);
+    expect(rows.map((r) => r.offer?.id)).toEqual([OWN_OFFER, DRINKS_OFFER]);
+  });
+
+  it('categories not shown are not searched: disabled, out of the order mode', () => {
+    const appState = states({ categories: categories({ [CALDOS]: { disabled: true }, [BEBIDAS]: { locationTypes: [1] } }) });
+    expect(names(searchRows(appState, 'verde|laranja', NOW))).toEqual([]);
+    // The salad is not offered for delivery.
+    appState.locationType = 1;
+    expect(names(searchRows(appState, 'salada', NOW))).toEqual([]);
+  });
+});
