@@ -8,7 +8,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearIcon from '@mui/icons-material/Clear';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { StateUtils } from '../../helpers/StateUtils';
-import { CategoryUtils } from '../../utils/categories';
+import type { ProductCategory } from '../../models/ProductCategory';
 import { menuHeroTag } from '../menu/menu-rules';
 import { ProductWidget } from '../menu/ProductWidget';
 import { AppDialog } from '../utils/AppDialog';
@@ -34,7 +34,7 @@ const ESTIMATES: Record<Item['kind'], number> = { hint: 80, none: 45, grid: 600,
  */
 export function SearchPage({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
-    <AppDialog open={open} onClose={onClose} fullScreen aria-label={SEARCH_LABEL}>
+    <AppDialog open={open} onClose={onClose} fullScreen slotProps={{ paper: { 'aria-label': SEARCH_LABEL } }}>
       {open && <SearchBody onClose={onClose} />}
     </AppDialog>
   );
@@ -47,7 +47,8 @@ function SearchBody({ onClose }: { onClose: () => void }) {
   const appState = StateUtils.appState();
   const now = new Date(appState.platform.clock.now());
   const items: Item[] = itemsOf(query, appState, now);
-  const categories = CategoryUtils.availableCategories(appState.productCategories, appState, now);
+  // The grid keeps the available ones itself.
+  const categories = appState.productCategories;
 
   const onClear = () => {
     setQuery('');
@@ -95,7 +96,7 @@ function itemsOf(query: string, state: Parameters<typeof searchRows>[0], now: Da
 }
 
 /** The rows, built lazily: a one-letter query can match every product of a large menu. */
-function SearchList({ items, categories }: { items: Item[]; categories: Parameters<typeof CategoriesGridWidget>[0]['categories'] }) {
+function SearchList({ items, categories }: { items: Item[]; categories: readonly ProductCategory[] }) {
   const listRef = useRef<HTMLDivElement | null>(null);
   const kinds = useRef(items);
   kinds.current = items;
@@ -121,7 +122,7 @@ function SearchList({ items, categories }: { items: Item[]; categories: Paramete
   );
 }
 
-function SearchItem({ item, categories }: { item: Item; categories: Parameters<typeof CategoriesGridWidget>[0]['categories'] }) {
+function SearchItem({ item, categories }: { item: Item; categories: readonly ProductCategory[] }) {
   switch (item.kind) {
     case 'hint':
       return (
