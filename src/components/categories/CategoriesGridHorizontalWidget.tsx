@@ -35,7 +35,7 @@ export function CategoriesGridHorizontalWidget({ categories }: { categories: rea
             <Box
               component="span"
               aria-hidden
-              sx={{ p: '5px', fontSize: 8, lineHeight: 1, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
+              sx={(t) => ({ p: '5px', fontFamily: t.typography.fontFamily, color: t.app.textColor, fontSize: 8, lineHeight: 1, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' })}
             >
               {category.name ?? ''}
             </Box>

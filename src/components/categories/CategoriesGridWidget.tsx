@@ -51,6 +51,7 @@ function Tile({ category, onTap }: { category: ProductCategory; onTap: (e: Mouse
           right: 10,
           textAlign: 'left',
           color: t.app.primaryColor,
+          fontFamily: t.typography.fontFamily,
           fontSize: 15,
           fontWeight: 600,
           lineHeight: 1.2,

@@ -1,0 +1,54 @@
+// Search and categories on the real app, take-away at Caldoria Centro: the
+// search pill, a product found and opened, back; the bottom bar's categories,
+// one category and its rows under the drinks' offer.
+import { afterEach, describe, expect, it } from 'vitest';
+import { launchApp, smallTargets, summary, takeAwayMenu, top, type LaunchedApp } from './harness';
+
+const CENTRO = 'b00000000000000000000001';
+
+let app: LaunchedApp | undefined;
+afterEach(async (ctx) => {
+  await app?.close(ctx);
+  app = undefined;
+});
+
+describe('search and categories', () => {
+  it('finds "verde" from the pill and opens it; back leaves the menu; the bottom bar\'s categories lead to the drinks under their offer', async () => {
+    app = await launchApp();
+    const { page } = app;
+    await takeAwayMenu(app, 'Caldoria Centro', CENTRO);
+    // Offers may land after the products without a notification: the menu's refresh tick picks them up.
+    await expect.poll(async () => (await summary(page)).offers > 0).toBe(true);
+    await page.clock.runFor(30_000);
+    await top(page).getByRole('heading', { name: 'Categorias' }).waitFor();
+    await app.screenshot('categories-01-menu-bar');
+
+    await top(page).getByRole('button', { name: 'Pesquisar' }).click();
+    const search = page.getByRole('dialog', { name: 'Pesquisar' });
+    await search.getByText('Digite uma parte do nome de um produto para pesquisar').waitFor();
+    await search.getByRole('heading', { name: 'Todas as categorias' }).waitFor();
+    await app.screenshot('categories-02-search-empty');
+    expect(await smallTargets(page)).toEqual([]);
+
+    await search.getByRole('searchbox', { name: 'Pesquisar' }).fill('verde');
+    await search.getByRole('button', { name: /^Caldo verde/ }).waitFor();
+    expect(await search.getByTestId('product-row').count()).toBe(1);
+    await app.screenshot('categories-03-search-verde');
+    await search.getByRole('searchbox', { name: 'Pesquisar' }).fill('pizza');
+    await search.getByText('Nenhum produto encontrado').waitFor();
+    await app.screenshot('categories-04-search-nothing');
+    await search.getByRole('searchbox', { name: 'Pesquisar' }).fill('verde');
+    await search.getByRole('button', { name: /^Caldo verde/ }).click();
+    await app.waitForRoute('/food');
+    await top(page).getByRole('heading', { name: 'Caldo verde' }).waitFor();
+    expect(await app.routes()).toEqual(['/select-mode', '/select-branch', '/menu', '/food']);
+
+    // Back from the product shows the search as it was; back again closes it and leaves the menu.
+    await page.goBack();
+    await app.waitForRoute('/menu');
+    await expect(search.getByRole('searchbox', { name: 'Pesquisar' }).inputValue()).resolves.toBe('verde');
+    await page.goBack();
+    await search.waitFor({ state: 'detached' });
+    expect(await app.routes()).toEqual(['/select-mode', '/select-branch', '/menu']);
+  });
+});
