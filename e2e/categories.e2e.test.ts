@@ -50,5 +50,29 @@ describe('search and categories', () => {
     await page.goBack();
     await search.waitFor({ state: 'detached' });
     expect(await app.routes()).toEqual(['/select-mode', '/select-branch', '/menu']);
+
+    await top(page).getByRole('navigation').getByRole('button', { name: 'Categorias' }).click();
+    await app.waitForRoute('/categories');
+    const grid = top(page).getByTestId('categories-grid');
+    await grid.getByRole('button', { name: 'Bebidas' }).waitFor();
+    expect(await grid.getByRole('button').allTextContents()).toEqual(['Caldos', 'Lanches', 'Pratos', 'Bebidas', 'Sobremesas', 'Combos']);
+    await page.clock.runFor(400);
+    await app.screenshot('categories-05-categories');
+    expect(await smallTargets(page)).toEqual([]);
+
+    await grid.getByRole('button', { name: 'Bebidas' }).click();
+    await app.waitForRoute('/category');
+    await top(page).getByRole('heading', { name: 'Bebidas' }).waitFor();
+    expect(await app.routes()).toEqual(['/select-mode', '/select-branch', '/menu', '/categories', '/category']);
+    // Every drink under the drinks' 10 % off: the former price struck through, the new one after it.
+    const prices = await top(page).getByTestId('price-line').allTextContents();
+    expect(prices).toHaveLength(4);
+    for (const line of prices) {
+      const [before, after] = line.match(/R\$ [\d.,]+/g)!.map((p) => Number(p.slice(3).replace(',', '.')));
+      expect(after).toBeCloseTo(before! * 0.9, 2);
+    }
+    await page.clock.runFor(400);
+    await app.screenshot('categories-06-category');
+    expect(await smallTargets(page)).toEqual([]);
   });
 });

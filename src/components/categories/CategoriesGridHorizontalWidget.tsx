@@ -32,10 +32,11 @@ export function CategoriesGridHorizontalWidget({ categories }: { categories: rea
             >
               <NetworkImage src={ImageUtils.categoryImage(category)} fit="cover" width={50} height={50} />
             </ButtonBase>
+            {/* The name takes the tile's whole width: inset by 5 across, a plain word like "Sobremesas" would break in two. */}
             <Box
               component="span"
               aria-hidden
-              sx={(t) => ({ p: '5px', fontFamily: t.typography.fontFamily, color: t.app.textColor, fontSize: 8, lineHeight: 1, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' })}
+              sx={(t) => ({ py: '5px', width: '100%', boxSizing: 'border-box', fontFamily: t.typography.fontFamily, color: t.app.textColor, fontSize: 8, lineHeight: 1, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' })}
             >
               {category.name ?? ''}
             </Box>

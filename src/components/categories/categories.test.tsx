@@ -104,6 +104,7 @@ describe('tiles and names', () => {
     expect(screen.getByTestId(testId)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Voltar' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: ALL_CATEGORIES })).toBeNull();
+    expect(within(screen.getByRole('navigation')).getByRole('button', { name: 'Categorias' })).toHaveClass('Mui-selected');
   });
 });
 
