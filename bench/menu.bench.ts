@@ -10,15 +10,17 @@
  * Run: npx tsx bench/menu.bench.ts
  */
 import { register } from 'node:module';
-import { readFileSync } from 'node:fs';
 import { Window } from 'happy-dom';
 import { median, time } from './bench-kit';
 
-// Style sheets imported by the views mean nothing here.
+// Style sheets imported by the views mean nothing here; pictures become their file names, as Vite makes them addresses.
 register(
   'data:text/javascript,' +
     encodeURIComponent(
-      'export async function load(url, ctx, next) { return url.endsWith(".css") ? { format: "module", source: "", shortCircuit: true } : next(url, ctx); }',
+      'export async function load(url, ctx, next) {' +
+        ' if (url.endsWith(".css")) return { format: "module", source: "", shortCircuit: true };' +
+        ' if (/\\.(svg|png|jpe?g|gif|webp)$/.test(url)) return { format: "module", source: "export default " + JSON.stringify(url), shortCircuit: true };' +
+        ' return next(url, ctx); }',
     ),
 );
 
@@ -41,48 +43,12 @@ const { createElement } = await import('react');
 const { createRoot } = await import('react-dom/client');
 const { flushSync } = await import('react-dom');
 const { ThemeProvider } = await import('@mui/material/styles');
-const { makeLargeBranch } = await import('../standin/fixtures/large.mjs');
 const { StateProvider } = await import('../src/helpers/state-context');
-const { StateUtils } = await import('../src/helpers/StateUtils');
-const { AppState } = await import('../src/models/AppState');
-const { AuxState } = await import('../src/models/AuxState');
-const { Branch } = await import('../src/models/Branch');
-const { Cart } = await import('../src/models/Cart');
-const { Company } = await import('../src/models/Company');
-const { ComplementGroup } = await import('../src/models/ComplementGroup');
-const { Enums } = await import('../src/models/Enums');
-const { Period } = await import('../src/models/Period');
-const { Product } = await import('../src/models/Product');
-const { ProductCategory } = await import('../src/models/ProductCategory');
-const { createFakePlatform } = await import('../src/platform/index');
 const { createTheme } = await import('../src/theme');
-const { linkCategories } = await import('../src/utils/catalogue');
 const { MenuWidget } = await import('../src/views/MenuWidget');
+const { largeBranchStates } = await import('./large-branch');
 
-const fixture = (name: string) => JSON.parse(readFileSync(new URL(`../standin/fixtures/${name}`, import.meta.url), 'utf8'));
-
-function states() {
-  const large = makeLargeBranch({ products: PRODUCTS, categories: CATEGORIES, groups: 200 });
-  const cart = new Cart();
-  const auxState = new AuxState();
-  const appState = new AppState({ cart, auxState, platform: createFakePlatform(), socketUrl: 'ws://bench.test' });
-  appState.initialized = true;
-  appState.setEnums(Enums.fromJson(fixture('enums.json')));
-  appState.setCompany(Company.fromJson(fixture('company.json')));
-  const branch = Branch.fromJson(large.branch);
-  appState.branches = [branch];
-  appState.activeBranch = branch;
-  appState.locationType = 2;
-  appState.products = large.products.map((j: Record<string, unknown>) => Product.fromJson(j));
-  appState.complementGroups = large.complementsGroups.map((j: Record<string, unknown>) => ComplementGroup.fromJson(j));
-  appState.productCategories = large.productCategories.map((j: Record<string, unknown>) => ProductCategory.fromJson(j));
-  appState.periods = large.periods.map((j: Record<string, unknown>) => Period.fromJson(j));
-  linkCategories(appState);
-  appState.productsOk = true;
-  const run = { appState, cart, auxState };
-  StateUtils.install(run);
-  return run;
-}
+const states = () => largeBranchStates({ products: PRODUCTS, categories: CATEGORIES, groups: 200 });
 
 const theme = createTheme(0xffc8501e);
 
