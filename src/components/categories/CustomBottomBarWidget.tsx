@@ -12,6 +12,7 @@ export function CustomBottomBarWidget() {
   return (
     <Box sx={{ height: 51, px: '20px', pb: '15px', boxSizing: 'border-box' }}>
       <ButtonBase
+        data-testid="search-pill"
         onClick={() => setOpen(true)}
         sx={{ width: '100%', height: 36, borderRadius: '15px', bgcolor: 'rgba(255, 255, 255, 0.8)', justifyContent: 'flex-start', color: PILL_GREY, fontSize: 14 }}
       >

@@ -35,7 +35,7 @@ const ESTIMATES: Record<Item['kind'], number> = { hint: 80, none: 45, grid: 600,
 export function SearchPage({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
     <AppDialog open={open} onClose={onClose} fullScreen slotProps={{ paper: { 'aria-label': SEARCH_LABEL } }}>
-      {open && <SearchBody onClose={onClose} />}
+      <SearchBody onClose={onClose} />
     </AppDialog>
   );
 }
