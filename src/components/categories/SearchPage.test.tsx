@@ -4,10 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeStates, productNamed, RecordingNav, renderScreen } from '../../test-kit';
 import { ALL_CATEGORIES } from './CategoriesGridWidget';
 import { CustomBottomBarWidget } from './CustomBottomBarWidget';
+import { atNoon, TAKE_AWAY } from './category-test-kit';
 import { CLEAR_SEARCH, NOTHING_FOUND, SEARCH_HINT } from './SearchPage';
 
-const TAKE_AWAY = 2;
-const NOW = new Date(2024, 5, 4, 12, 0);
 
 /** happy-dom lays nothing out: the list gets a phone's height and its rows 40 each, so every row is built. */
 function layOut() {
@@ -19,15 +18,9 @@ function layOut() {
   });
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  layOut();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+atNoon();
+beforeEach(layOut);
+afterEach(() => vi.restoreAllMocks());
 
 function openSearch() {
   const states = makeStates({ locationType: TAKE_AWAY, catalogue: {} });

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import type React from 'react';
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RouteArgument } from '../../models/RouteArgument';
-import { catalogueFixtures, fixtures, makeStates, RecordingNav, renderScreen, type BranchCatalogueSetup, type Setup } from '../../test-kit';
+import { fixtures, makeStates, RecordingNav, renderScreen, type BranchCatalogueSetup, type Setup } from '../../test-kit';
 import { CategoriesView } from '../../views/CategoriesView';
 import { CategoryView } from '../../views/CategoryView';
 import { MenuWidget } from '../../views/MenuWidget';
@@ -11,23 +11,12 @@ import { CategoriesGridHorizontalWidget } from './CategoriesGridHorizontalWidget
 import { ALL_CATEGORIES, CategoriesGridWidget } from './CategoriesGridWidget';
 import { CategoriesHomeGridWidget } from './CategoriesHomeGridWidget';
 
-const TAKE_AWAY = 2;
-const NOW = new Date(2024, 5, 4, 12, 0);
-const CALDOS = 'ca0000000000000000000001';
-const SOBREMESAS = 'ca0000000000000000000002';
-const BEBIDAS = 'ca0000000000000000000003';
-const LANCHES = 'ca0000000000000000000004';
+import { atNoon, caldoVerdeAlsoADrink, categoriesWith as categories, CATEGORY, TAKE_AWAY } from './category-test-kit';
+
+const { caldos: CALDOS, sobremesas: SOBREMESAS, bebidas: BEBIDAS, lanches: LANCHES } = CATEGORY;
 const LONG_NAME = 'Caldos especiais ab';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-afterEach(() => vi.useRealTimers());
-
-function categories(changes: Record<string, Record<string, unknown>>) {
-  return catalogueFixtures.productCategories().map((c) => ({ ...c, ...changes[c['_id']] }));
-}
+atNoon();
 
 function statesWith(catalogue: BranchCatalogueSetup = {}, setup: Setup = {}) {
   return makeStates({ locationType: TAKE_AWAY, catalogue, ...setup });
@@ -115,7 +104,7 @@ describe('"/category"', () => {
   };
 
   it('is titled by the category and lists its rows under the category offer, a product with its own offer too', () => {
-    const states = statesWith({ categories: categories({ [BEBIDAS]: { products: [...(catalogueFixtures.productCategories().find((c) => c['_id'] === BEBIDAS)!['products'] as string[]), 'a0000000000000000000000c'] } }) });
+    const states = statesWith({ categories: caldoVerdeAlsoADrink() });
     open(states, BEBIDAS);
     expect(screen.getByRole('heading', { name: 'Bebidas' })).toBeInTheDocument();
     const rows = screen.getAllByTestId('product-row');

@@ -1,29 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { catalogueFixtures, makeStates, productNamed, type BranchCatalogueSetup } from '../../test-kit';
+import { describe, expect, it } from 'vitest';
+import { makeStates, productNamed, type BranchCatalogueSetup } from '../../test-kit';
 import { categoryRows, queryMatcher, searchRows, shortCategoryName } from './category-rules';
+import { atNoon, CALDO_VERDE, caldoVerdeAlsoADrink, categoriesWith as categories, CATEGORY, NOON as NOW, TAKE_AWAY } from './category-test-kit';
 
-const TAKE_AWAY = 2;
-// A Tuesday at noon: lunch is on, every fixture offer too.
-const NOW = new Date(2024, 5, 4, 12, 0);
-const CALDOS = 'ca0000000000000000000001';
-const BEBIDAS = 'ca0000000000000000000003';
-const CALDO_VERDE = 'a0000000000000000000000c';
+const { caldos: CALDOS, bebidas: BEBIDAS } = CATEGORY;
 const OWN_OFFER = '0f0000000000000000000004';
 const DRINKS_OFFER = '0f0000000000000000000005';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-afterEach(() => vi.useRealTimers());
+atNoon();
 
 function states(catalogue: BranchCatalogueSetup = {}) {
   return makeStates({ locationType: TAKE_AWAY, catalogue }).appState;
-}
-
-/** The fixture categories with changes by id. */
-function categories(changes: Record<string, Record<string, unknown>>) {
-  return catalogueFixtures.productCategories().map((c) => ({ ...c, ...changes[c['_id']] }));
 }
 
 describe('shortCategoryName', () => {
@@ -64,7 +51,7 @@ describe('queryMatcher', () => {
 
 describe('categoryRows', () => {
   it('a category with an available offer gives every row that offer, even a product with its own', () => {
-    const appState = states({ categories: categories({ [BEBIDAS]: { products: [...(catalogueFixtures.productCategories().find((c) => c['_id'] === BEBIDAS)!['products'] as string[]), CALDO_VERDE] } }) });
+    const appState = states({ categories: caldoVerdeAlsoADrink() });
     const bebidas = appState.productCategories.find((c) => c.id === BEBIDAS)!;
     const rows = categoryRows(bebidas, appState, NOW);
     expect(rows.map((r) => r.product.name).sort()).toEqual(['Caldo verde', 'Chá gelado da casa', 'Refrigerante lata', 'Suco de laranja 300 ml', 'Água mineral']);
@@ -113,8 +100,7 @@ describe('searchRows', () => {
   });
 
   it('a product in two categories shows twice, each with the offer of its row', () => {
-    const bebidas = catalogueFixtures.productCategories().find((c) => c['_id'] === BEBIDAS)!;
-    const appState = states({ categories: categories({ [BEBIDAS]: { products: [...(bebidas['products'] as string[]), CALDO_VERDE] } }) });
+    const appState = states({ categories: caldoVerdeAlsoADrink() });
     const rows = searchRows(appState, 'verde', NOW);
     expect(rows.map((r) => r.product)).toEqual([productNamed({ appState } as never, 'Caldo verde'), productNamed({ appState } as never, 'Caldo verde')]);
     expect(rows.map((r) => r.offer?.id)).toEqual([OWN_OFFER, DRINKS_OFFER]);
