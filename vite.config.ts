@@ -3,11 +3,12 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { pagePolicy } from './src/config/page-policy.ts';
+import { startupCompileHints } from './src/config/compile-hints.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pagePolicy(mode, loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [react(), pagePolicy(mode, loadEnv(mode, process.cwd(), 'VITE_')), startupCompileHints()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

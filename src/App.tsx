@@ -1,12 +1,10 @@
-import '@fontsource/poppins/300.css';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/600.css';
-import '@fontsource/poppins/700.css';
+import './fonts.css';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo } from 'react';
 import type { ChangeNotifier } from './helpers/ChangeNotifier';
+import { StateProvider, useAppChrome } from './helpers/state-context';
+import type { RunStates } from './helpers/StateUtils';
 import { StackNavigator, type StackNavigatorProps } from './navigation/StackNavigator';
 import { RouteGenerator } from './routes';
 import { companyCssColor, createTheme } from './theme';
@@ -40,6 +38,21 @@ export function App({ appState, title, color, navigator }: AppProps) {
       <CssBaseline />
       <StackNavigator generateRoute={RouteGenerator.generateRoute} notifier={appState} initialRoute="/" {...navigator} />
     </ThemeProvider>
+  );
+}
+
+/** Re-rendered on every AppState notification: title and colour follow the company. */
+function ChromedApp({ appState }: { appState: RunStates['appState'] }) {
+  const { title, color } = useAppChrome();
+  return <App appState={appState} title={title} color={color} />;
+}
+
+/** The run's root: its three state objects around the root view. */
+export function RunRoot({ states }: { states: RunStates }) {
+  return (
+    <StateProvider states={states}>
+      <ChromedApp appState={states.appState} />
+    </StateProvider>
   );
 }
 

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType, type FunctionComponent } from 'react';
 import { RouteArgument } from './models/RouteArgument';
 import type { PageRoute } from './navigation/stack';
 import { SplashScreenView } from './views/SplashScreenView';
@@ -21,9 +21,35 @@ interface TableRow {
   takesArgument: boolean;
 }
 
-// Screens load on first use so the first bundle holds only the splash.
-function named<K extends string>(load: () => Promise<Record<K, unknown>>, name: K): Screen {
-  return lazy(async () => ({ default: (await load())[name] as Screen }));
+/** A screen whose chunk loads on first use, or ahead of it with `preload`. */
+interface LazyScreen extends FunctionComponent<{ argument?: RouteArgument | undefined }> {
+  preload(): Promise<unknown>;
+}
+
+// Screens load on first use so the first bundle holds only the splash. Once a
+// screen's chunk is in (preloaded), it renders at once, without a loading frame.
+function named<K extends string>(load: () => Promise<Record<K, unknown>>, name: K): LazyScreen {
+  let loaded: Screen | undefined;
+  let loading: Promise<{ default: Screen }> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (m) => {
+        loaded = m[name] as Screen;
+        return { default: loaded };
+      },
+      (e: unknown) => {
+        // A failed load is tried again on the next use.
+        loading = undefined;
+        throw e;
+      },
+    ));
+  const Lazy = lazy(preload);
+  // Each mount keeps the component it started with, so a chunk arriving later never remounts it.
+  function Named(props: { argument?: RouteArgument | undefined }) {
+    const [Component] = useState<Screen>(() => loaded ?? Lazy);
+    return createElement(Component, props);
+  }
+  return Object.assign(Named, { preload });
 }
 
 const S = {
@@ -74,7 +100,7 @@ const S = {
   UpdateWidget: named(() => import('./views/UpdateWidget'), 'UpdateWidget'),
   NoCoverageView: named(() => import('./views/NoCoverageView'), 'NoCoverageView'),
   PrivacyPolicy: named(() => import('./views/PrivacyPolicy'), 'PrivacyPolicy'),
-} satisfies Record<string, Screen>;
+} satisfies Record<string, LazyScreen>;
 
 const ErrorRouteView = named(() => import('./views/ErrorRouteView'), 'ErrorRouteView');
 
@@ -147,6 +173,7 @@ function pageRoute(screen: string, Component: Screen, argument: RouteArgument | 
     // The table's routes carry no settings of their own.
     settings: {},
     build: () => (argument === undefined ? <Component /> : <Component argument={argument} />),
+    ...('preload' in Component ? { preload: (Component as LazyScreen).preload } : {}),
   };
 }
 

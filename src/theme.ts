@@ -4,7 +4,7 @@
  * that screens paint their backgrounds with is `theme.app.primaryColor`.
  */
 import { createTheme as muiCreateTheme, type Theme } from '@mui/material/styles';
-import { ptBR } from '@mui/material/locale';
+import { ptBR } from './config/mui-pt-br';
 import { AppColors } from './config/AppColors';
 
 /** The brand colour until the company is known, or when its colour cannot be read. */
@@ -67,9 +67,21 @@ export function companyCssColor(colour: number | string | null | undefined): str
   return AppColors.css(DEFAULT_COMPANY_COLOR);
 }
 
-/** The app's theme for a company colour (ARGB number or hexadecimal text). */
+let last: { company: string; theme: Theme } | undefined;
+
+/**
+ * The app's theme for a company colour (ARGB number or hexadecimal text).
+ * The last one made is kept: making one is costly on a slow phone, and the
+ * colour seldom changes.
+ */
 export function createTheme(colour?: number | string | null): Theme {
   const company = companyCssColor(colour);
+  if (last?.company === company) return last.theme;
+  last = { company, theme: makeTheme(company) };
+  return last.theme;
+}
+
+function makeTheme(company: string): Theme {
   const white = '#ffffff';
   const style = (fontSize: number, fontWeight: number | undefined, color: string) => ({
     fontSize: `${fontSize}px`,

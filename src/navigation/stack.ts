@@ -14,6 +14,8 @@ export interface PageRoute {
    * predicate that looks a route up by its settings' name finds none of them.
    */
   settings?: { name?: string; argument?: unknown };
+  /** Loads what the screen needs ahead of its first build (a lazily loaded screen's chunk). */
+  preload?(): Promise<unknown>;
 }
 
 export type RouteFactory = (name: string, argument?: unknown) => PageRoute;
@@ -63,6 +65,11 @@ export interface NavigatorHandle {
   maybePop(result?: unknown): boolean;
   /** The open routes, first to top. */
   readonly entries: readonly RouteEntry[];
+  /**
+   * Loads the screen of a route name ahead of its first push and resolves
+   * with its route, whose `build()` then renders without waiting.
+   */
+  preload(name: string): Promise<PageRoute>;
 }
 
 /** A route predicate by settings name; the route table's routes carry none, so it matches none of them. */
@@ -99,6 +106,12 @@ export class NavigationStack implements NavigatorHandle {
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
+  }
+
+  async preload(name: string): Promise<PageRoute> {
+    const route = this._factory(name);
+    await route.preload?.();
+    return route;
   }
 
   /** Names on the stack, first to top. */

@@ -41,9 +41,15 @@ export function buildFingerprintPage(opts: { baseUrl: string; scriptUrl: string;
   );
 }
 
-/** One hidden iframe in the given document, made on the first load. */
+/**
+ * One hidden iframe in the given document, made on the first load. A frame is
+ * a document of its own, costly to make on a slow phone: it is added in a
+ * task of its own, after the start-up work that asked for it (the page waits
+ * its delay anyway).
+ */
 export function createIframeFingerprint(doc: Document = document): FingerprintFrame {
   let frame: HTMLIFrameElement | undefined;
+  let page: string | undefined;
   const handlers = new Set<(text: string) => void>();
   const win = doc.defaultView;
 
@@ -56,7 +62,15 @@ export function createIframeFingerprint(doc: Document = document): FingerprintFr
 
   return {
     load(html) {
-      if (!frame) {
+      if (frame) {
+        frame.srcdoc = html;
+        return;
+      }
+      // The latest page asked for before the frame is made is the one it gets.
+      const first = page === undefined;
+      page = html;
+      if (!first) return;
+      setTimeout(() => {
         frame = doc.createElement('iframe');
         frame.setAttribute('sandbox', 'allow-scripts');
         frame.setAttribute('aria-hidden', 'true');
@@ -64,9 +78,9 @@ export function createIframeFingerprint(doc: Document = document): FingerprintFr
         frame.title = 'dispositivo';
         frame.style.cssText = 'position:absolute;width:0;height:0;border:0;visibility:hidden;left:-10px;top:-10px';
         win?.addEventListener('message', onWindowMessage);
+        frame.srcdoc = page ?? '';
         doc.body.appendChild(frame);
-      }
-      frame.srcdoc = html;
+      }, 0);
     },
     onMessage(handler) {
       handlers.add(handler);

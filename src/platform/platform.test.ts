@@ -62,11 +62,16 @@ describe('device-id page', () => {
     expect(html).toContain('<script>' + FINGERPRINT_PAGE_SCRIPT + '</script>');
   });
 
-  it('runs in a scripts-only sandbox and takes only short texts from its own frame', () => {
+  it('runs in a scripts-only sandbox and takes only short texts from its own frame', async () => {
     const fp = createIframeFingerprint(document);
     const got: string[] = [];
     fp.onMessage((t) => got.push(t));
+    // The frame is made in a later task, with the latest page asked for by then.
+    fp.load('<p>w</p>');
     fp.load('<p>x</p>');
+    expect(document.querySelector('iframe')).toBeNull();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.querySelectorAll('iframe')).toHaveLength(1);
     const frame = document.querySelector('iframe');
     expect(frame?.getAttribute('sandbox')).toBe('allow-scripts');
     expect(frame?.srcdoc).toBe('<p>x</p>');

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -69,7 +69,8 @@ export function SelectMode() {
   // The placeholder stays for two seconds once the company is known.
   useEffect(() => {
     if (!known || ready) return;
-    const t = setTimeout(() => setReady(true), SELECT_MODE_PLACEHOLDER_MS);
+    // The cards render in slices (a transition), so a slow phone stays responsive meanwhile.
+    const t = setTimeout(() => startTransition(() => setReady(true)), SELECT_MODE_PLACEHOLDER_MS);
     return () => clearTimeout(t);
   }, [known, ready]);
 

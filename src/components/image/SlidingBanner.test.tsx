@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { SlidingBanner, bannerCollapse, type BannerCollapse } from './SlidingBanner';
 
@@ -8,12 +8,14 @@ describe('SlidingBanner', () => {
     ['one address: the picture alone', ['a.png'], 1, false],
     ['two addresses: a carousel', ['a.png', 'b.png'], 2, true],
     ['no address: only the header strip', [], 0, false],
-  ])('%s', (_n, images, pictures, carousel) => {
+  ])('%s', async (_n, images, pictures, carousel) => {
     const { container } = render(<SlidingBanner images={images} interval={1000} expandedHeight={220} />);
+    // Until the carousel is set up, its first picture stands alone.
+    expect(screen.queryAllByRole('img').map((i) => i.getAttribute('src'))).toEqual(images.slice(0, 1));
+    await waitFor(() => expect(container.querySelector('.swiper') !== null).toBe(carousel));
     const shown = screen.queryAllByRole('img').map((i) => i.getAttribute('src'));
     // The endless carousel may clone slides; every picture is there at least once.
     expect(new Set(shown).size).toBe(pictures);
-    expect(container.querySelector('.swiper') !== null).toBe(carousel);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -114,6 +114,14 @@ export function SlidingBanner({ images, interval, expandedHeight }: SlidingBanne
   // A covered page's carousel stands still until its page is on top again.
   const current = useRoute()?.isCurrent ?? true;
   const ref = useCollapse();
+  // The carousel is set up in a task after the page first shows, the first
+  // picture standing where it will be: its set-up measures the page and
+  // copies the slides, too much to share the page's first task on a slow phone.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => startTransition(() => setStarted(true)), 0);
+    return () => clearTimeout(timer);
+  }, []);
   useEffect(() => {
     const autoplay = swiper?.autoplay;
     if (!autoplay || swiper.destroyed) return;
@@ -121,7 +129,7 @@ export function SlidingBanner({ images, interval, expandedHeight }: SlidingBanne
     else autoplay.stop();
   }, [swiper, current]);
   let content = null;
-  if (images.length === 1) {
+  if (images.length === 1 || (images.length > 1 && !started)) {
     content = <BannerImage src={images[0]!} index={0} />;
   } else if (images.length > 1) {
     content = (
