@@ -23,6 +23,15 @@ describe('createTheme', () => {
     expect(theme.typography.body1.color).toBe(css);
   });
 
+  it('keeps the theme of the last colour asked for', () => {
+    const brand = createTheme();
+    expect(createTheme(0xffea5c44)).toBe(brand);
+    const other = createTheme('#123456');
+    expect(other).not.toBe(brand);
+    expect(other.palette.primary.main).toBe('#123456');
+    expect(createTheme()).not.toBe(other);
+  });
+
   it('maps the text styles by size and weight', () => {
     const t = createTheme().typography;
     expect([t.h1.fontSize, t.h1.fontWeight, t.h2.fontWeight, t.h4.fontSize, t.subtitle1.fontSize, t.caption.fontWeight]).toEqual([

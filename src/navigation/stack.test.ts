@@ -12,6 +12,18 @@ const make = (...names: string[]) => {
 };
 
 describe('NavigationStack', () => {
+  it('preload loads what a route asks for and resolves with the route; a route with nothing to load resolves at once', async () => {
+    const loaded: string[] = [];
+    const s = new NavigationStack(
+      (name) => ({ build: () => null as never, ...(name === '/lazy' ? { preload: async () => void loaded.push(name) } : {}) }),
+      '/',
+    );
+    expect(await s.preload('/lazy')).toHaveProperty('build');
+    expect(loaded).toEqual(['/lazy']);
+    expect(await s.preload('/plain')).toHaveProperty('build');
+    expect(s.routeNames()).toEqual(['/']);
+  });
+
   it('push resolves with the result the route is popped with', async () => {
     const s = make('/');
     const done = s.push<string>('/a');
