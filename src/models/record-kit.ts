@@ -225,6 +225,15 @@ export function defineRecord<R extends object>(
     if (r.write !== false) writes.push({ key: r.writeKey ?? r.key, field: r.field, code: k.code, kind: k });
   }
 
+  // The reader walks the object's own keys (a record sends far fewer keys
+  // than its table has rows) and finds each key's rows here.
+  const readsByKey = new Map<string, Compiled[]>();
+  for (const f of reads) {
+    const same = readsByKey.get(f.key);
+    if (same) same.push(f);
+    else readsByKey.set(f.key, [f]);
+  }
+
   function fail(key: string, expected: string, got: unknown): never {
     throw new RecordReadError(name, key, expected, got);
   }
@@ -292,44 +301,49 @@ export function defineRecord<R extends object>(
   function readInto(target: R, json: unknown): R {
     if (!isMap(json)) fail('', 'um objeto JSON', json);
     const t = target as Record<string, unknown>;
-    for (let i = 0; i < reads.length; i++) {
-      const f = reads[i]!;
-      const v = json[f.key];
+    for (const key in json) {
+      if (!hasOwn.call(json, key)) continue;
+      const rows = readsByKey.get(key);
+      if (rows === undefined) continue;
+      const v = json[key];
       if (v === undefined || v === null) continue;
-      if (!hasOwn.call(json, f.key)) continue;
-      switch (f.code) {
-        case Code.String:
-          if (typeof v !== 'string') fail(f.key, f.kind.label, v);
-          t[f.field] = v;
-          break;
-        case Code.Int:
-          if (typeof v !== 'number' || !Number.isInteger(v)) fail(f.key, f.kind.label, v);
-          t[f.field] = v;
-          break;
-        case Code.Num:
-          if (typeof v !== 'number') fail(f.key, f.kind.label, v);
-          t[f.field] = v;
-          break;
-        case Code.Bool:
-          if (typeof v !== 'boolean') fail(f.key, f.kind.label, v);
-          t[f.field] = v;
-          break;
-        case Code.Map:
-          if (typeof v !== 'object' || Array.isArray(v)) fail(f.key, f.kind.label, v);
-          t[f.field] = v;
-          break;
-        case Code.List:
-          if (!Array.isArray(v)) fail(f.key, f.kind.label, v);
-          t[f.field] = v;
-          break;
-        case Code.Any:
-          t[f.field] = v;
-          break;
-        default:
-          t[f.field] = checkElem(f.kind, v, f.key);
-      }
+      for (let i = 0; i < rows.length; i++) readField(t, rows[i]!, v);
     }
     return target;
+  }
+
+  function readField(t: Record<string, unknown>, f: Compiled, v: unknown): void {
+    switch (f.code) {
+      case Code.String:
+        if (typeof v !== 'string') fail(f.key, f.kind.label, v);
+        t[f.field] = v;
+        break;
+      case Code.Int:
+        if (typeof v !== 'number' || !Number.isInteger(v)) fail(f.key, f.kind.label, v);
+        t[f.field] = v;
+        break;
+      case Code.Num:
+        if (typeof v !== 'number') fail(f.key, f.kind.label, v);
+        t[f.field] = v;
+        break;
+      case Code.Bool:
+        if (typeof v !== 'boolean') fail(f.key, f.kind.label, v);
+        t[f.field] = v;
+        break;
+      case Code.Map:
+        if (typeof v !== 'object' || Array.isArray(v)) fail(f.key, f.kind.label, v);
+        t[f.field] = v;
+        break;
+      case Code.List:
+        if (!Array.isArray(v)) fail(f.key, f.kind.label, v);
+        t[f.field] = v;
+        break;
+      case Code.Any:
+        t[f.field] = v;
+        break;
+      default:
+        t[f.field] = checkElem(f.kind, v, f.key);
+    }
   }
 
   function write(record: R): JsonMap {
