@@ -16,73 +16,114 @@ export interface CatalogueState {
 }
 
 /**
+ * Where each id's records lie in one list: `first` gives the position of the
+ * id's first record, `next[i]` the position of the next record with the same
+ * id as position i (-1 when none). Positions and one typed array, rather than
+ * a list per id, keep the linking of a large catalogue from making thousands
+ * of small arrays, which the collector then copies along with the records the
+ * sync has just read.
+ */
+export interface Positions {
+  readonly first: ReadonlyMap<string, number>;
+  readonly next: Int32Array;
+}
+
+function positionsOf(list: readonly { id?: string | null }[]): Positions {
+  const first = new Map<string, number>();
+  const next = new Int32Array(list.length).fill(-1);
+  // From the end, so that each id's chain runs in list order.
+  for (let i = list.length - 1; i >= 0; i--) {
+    const id = list[i]?.id;
+    if (typeof id !== 'string') continue;
+    const later = first.get(id);
+    if (later !== undefined) next[i] = later;
+    first.set(id, i);
+  }
+  return { first, next };
+}
+
+/**
  * Lookup tables over one snapshot of the state's lists, so that linking is
- * linear in the catalogue's size. Each id maps to every record with it, in
+ * linear in the catalogue's size. Each id reaches every record with it, in
  * list order, so duplicates behave exactly as a scan of the list would.
  * Build a new index whenever the lists change.
  */
 export interface CatalogueIndex {
-  readonly productsById: ReadonlyMap<string, readonly Product[]>;
-  readonly groupsById: ReadonlyMap<string, readonly ComplementGroup[]>;
+  readonly products: readonly Product[];
+  readonly productsById: Positions;
+  readonly groups: readonly ComplementGroup[];
+  readonly groupsById: Positions;
   /** Category id -> offers whose "match"."categories" names it, once per mention. */
   readonly offersByCategory: ReadonlyMap<string, readonly Offer[]>;
 }
 
 export function buildCatalogueIndex(state: CatalogueState): CatalogueIndex {
-  const productsById = new Map<string, Product[]>();
-  for (const p of state.products) pushTo(productsById, p.id, p);
-  const groupsById = new Map<string, ComplementGroup[]>();
-  for (const g of state.complementGroups) pushTo(groupsById, g.id, g);
   const offersByCategory = new Map<string, Offer[]>();
   for (const offer of state.offers) {
     const match: unknown = offer.match;
     if (match === null || typeof match !== 'object') continue;
     const categories = (match as Record<string, unknown>)['categories'];
     if (!Array.isArray(categories)) continue;
-    for (const c of categories) pushTo(offersByCategory, c, offer);
+    for (const c of categories) {
+      if (typeof c !== 'string') continue;
+      const list = offersByCategory.get(c);
+      if (list === undefined) offersByCategory.set(c, [offer]);
+      else list.push(offer);
+    }
   }
-  return { productsById, groupsById, offersByCategory };
-}
-
-function pushTo<T>(map: Map<string, T[]>, key: unknown, value: T): void {
-  if (typeof key !== 'string') return;
-  const list = map.get(key);
-  if (list === undefined) map.set(key, [value]);
-  else list.push(value);
+  return {
+    products: state.products,
+    productsById: positionsOf(state.products),
+    groups: state.complementGroups,
+    groupsById: positionsOf(state.complementGroups),
+    offersByCategory,
+  };
 }
 
 /**
  * One linking run. Linking a record again within a run gives the same result
  * (every derived value comes from the unchanged lists and the only other
- * effect is resetting quantities to 0), so each group and product is linked
- * once per run however many records share it.
+ * effect is resetting quantities to 0), so each group and product of the
+ * lists is linked once per run however many records share it.
  */
 class LinkRun {
-  private readonly linkedGroups = new Set<ComplementGroup>();
-  private readonly linkedProducts = new Set<Product>();
+  /** 1 at the position of each product (group) of the lists linked in this run. */
+  private readonly linkedProducts: Uint8Array;
+  private readonly linkedGroups: Uint8Array;
 
   constructor(
     readonly state: CatalogueState,
     readonly index: CatalogueIndex,
-  ) {}
+  ) {
+    this.linkedProducts = new Uint8Array(index.products.length);
+    this.linkedGroups = new Uint8Array(index.groups.length);
+  }
 
-  group(group: ComplementGroup): void {
-    if (this.linkedGroups.has(group)) return;
-    this.linkedGroups.add(group);
+  /** Links a group; `at` is its position in the groups list (-1 for one from elsewhere). */
+  group(group: ComplementGroup, at = -1): void {
+    if (at >= 0) {
+      if (this.linkedGroups[at] === 1) return;
+      this.linkedGroups[at] = 1;
+    }
     linkGroup(group, this.index);
   }
 
-  product(product: Product): void {
-    if (this.linkedProducts.has(product)) return;
-    this.linkedProducts.add(product);
+  /** Links a product; `at` is its position in the products list (-1 for one from elsewhere). */
+  product(product: Product, at = -1): void {
+    if (at >= 0) {
+      if (this.linkedProducts[at] === 1) return;
+      this.linkedProducts[at] = 1;
+    }
     product.complementsGroupsProduct = [];
     let sum = 0.0;
+    const { groups, groupsById } = this.index;
     for (const id of product.complementsGroups ?? []) {
       if (typeof id !== 'string') continue;
-      for (const g of this.index.groupsById.get(id) ?? []) {
-        this.group(g);
-        sum += g.minPrice ?? 0;
-        product.complementsGroupsProduct.push(g);
+      for (let g = groupsById.first.get(id) ?? -1; g >= 0; g = groupsById.next[g]!) {
+        const group = groups[g]!;
+        this.group(group, g);
+        sum += group.minPrice ?? 0;
+        product.complementsGroupsProduct.push(group);
       }
     }
     product.minPrice = sum;
@@ -91,12 +132,14 @@ class LinkRun {
   category(category: ProductCategory): void {
     category.productsList = [];
     category.offers = [];
+    const { products, productsById } = this.index;
     for (const id of category.products ?? []) {
       if (typeof id !== 'string') continue;
-      for (const p of this.index.productsById.get(id) ?? []) {
+      for (let at = productsById.first.get(id) ?? -1; at >= 0; at = productsById.next[at]!) {
+        const p = products[at]!;
         // Products without a groups list are not ready to be shown (an empty list is).
         if (p.complementsGroups == null || p.active !== true) continue;
-        this.product(p);
+        this.product(p, at);
         category.productsList.push(p);
       }
     }
@@ -128,17 +171,15 @@ function linkGroup(group: ComplementGroup, index: CatalogueIndex): void {
   group.mandatory = rules?.['mandatory'] === true;
   group.quantity = 0;
   const items = group.items ?? [];
+  const { products, productsById } = index;
   // Short item lists are checked for repeats by a scan; long ones by a set.
   const seen = items.length > 16 ? new Set<Product>() : undefined;
   for (const id of items) {
-    const candidates = index.productsById.get(id);
-    if (candidates === undefined) continue;
+    if (typeof id !== 'string') continue;
+    // The last active record of the id.
     let item: Product | undefined;
-    for (let i = candidates.length - 1; i >= 0; i--) {
-      if (candidates[i]!.active === true) {
-        item = candidates[i];
-        break;
-      }
+    for (let at = productsById.first.get(id) ?? -1; at >= 0; at = productsById.next[at]!) {
+      if (products[at]!.active === true) item = products[at];
     }
     if (item === undefined) continue;
     if (seen !== undefined) {
