@@ -5,8 +5,10 @@
  * "/select-mode" mounted (its app bar drawn, after the splash's five seconds)
  * and interactive (its cards drawn, after the placeholder's two seconds, with
  * no long task for half a second), and the longest task from the page's start
- * until then. A page holding one word, measured in the same run, is the first
- * paint's baseline. Target: no task over 100 ms at 4×.
+ * until then. Baselines of the same run: a page holding one word (first
+ * paint), and React alone rendering one element, built the same way (its own
+ * evaluation is the floor of the longest task). Target: no task over 100 ms
+ * at 4×.
  *
  * Without a chromium (PATH or CHROMIUM_PATH) it says so and does nothing.
  *
@@ -20,6 +22,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath, serveStatic, standinSettings } from '../e2e/harness';
 import { startStandin } from '../standin/server.mjs';
+import { build } from 'vite';
+import { startupCompileHints } from '../src/config/compile-hints';
 import { firstChunkFiles, kib, median, sizeOf } from './bench-kit';
 
 const RUNS = 5;
@@ -100,15 +104,22 @@ async function coldStart(browser: Browser, url: string, rate: number): Promise<R
   }
 }
 
-async function blankPaint(browser: Browser, url: string, rate: number): Promise<number> {
+/** First paint and longest task of a page that only paints (no app, no splash wait). */
+async function plainPage(browser: Browser, url: string, rate: number): Promise<{ paint: number; longestTask: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.addInitScript(probe);
     await page.goto(url);
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
-    return await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]!.startTime);
+    await page.waitForTimeout(QUIET_MS);
+    return await page.evaluate(() => {
+      const s = (window as unknown as { __startup: { tasks: [number, number][] } }).__startup;
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
+      return { paint, longestTask: Math.max(0, ...s.tasks.map(([, d]) => d)) };
+    });
   } finally {
     await context.close();
   }
@@ -135,6 +146,14 @@ async function main(): Promise<void> {
     const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit', env });
     if (built.status !== 0) throw new Error('vite build falhou');
     writeFileSync(path.join(out, 'blank.html'), '<!doctype html><html lang="pt-BR"><body><p>Caldoria</p></body></html>');
+    await build({
+      root: path.join(root, 'bench/startup'),
+      configFile: false,
+      base: './',
+      logLevel: 'error',
+      plugins: [startupCompileHints()],
+      build: { outDir: path.join(out, 'react-alone'), emptyOutDir: true, target: 'es2022' },
+    });
 
     const first = firstChunkFiles(out);
     const size = sizeOf(first);
@@ -149,14 +168,20 @@ async function main(): Promise<void> {
     for (const rate of RATES) {
       const runs: Run[] = [];
       const blank: number[] = [];
+      const react: { paint: number; longestTask: number }[] = [];
       for (let i = 0; i < RUNS; i++) {
-        blank.push(await blankPaint(browser, server.url + 'blank.html', rate));
+        blank.push((await plainPage(browser, server.url + 'blank.html', rate)).paint);
+        react.push(await plainPage(browser, server.url + 'react-alone/index.html', rate));
         runs.push(await coldStart(browser, server.url, rate));
       }
       const m = (pick: (r: Run) => number) => median(runs.map(pick)).toFixed(0).padStart(6);
       const longest = runs.map((r) => r.longestTask);
       console.log(`\nCPU ${rate}× (medians of ${RUNS} cold starts, ms from the page's start)`);
       console.log(`  blank page first paint       ${median(blank).toFixed(0).padStart(6)}`);
+      console.log(
+        `  React alone: first paint     ${median(react.map((r) => r.paint)).toFixed(0).padStart(6)}, ` +
+          `longest task ${median(react.map((r) => r.longestTask)).toFixed(0)}`,
+      );
       console.log(`  first paint (the splash)     ${m((r) => r.firstPaint)}`);
       console.log(`  "/select-mode" mounted       ${m((r) => r.mounted)}   (the splash waits 5000)`);
       console.log(`  "/select-mode" interactive   ${m((r) => r.interactive)}   (its placeholder waits 2000 more)`);
