@@ -36,6 +36,7 @@ describe('LinkUtils', () => {
   it.each(['a@x.com?cc=b@y.com', 'a@x.com,b@y.com', 'a@x.com&body=x', 'a @x.com', 'a%40x'])(
     'sendEmail opens nothing for the recipient %j',
     async (to) => {
+      expect(LinkUtils.isPlainRecipient(to)).toBe(false);
       LinkUtils.sendEmail(to, 's', 'b');
       await flush();
       expect(opened).toEqual([]);

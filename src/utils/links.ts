@@ -64,8 +64,13 @@ export class LinkUtils {
     void LinkUtils.openExternal('tel://' + number).catch(() => {});
   }
 
+  /** One plain address: no header, second recipient or body smuggled in. */
+  static isPlainRecipient(text: string): boolean {
+    return PLAIN_RECIPIENT.test(text);
+  }
+
   static sendEmail(recipient: string, subject: string, body: string): void {
-    if (!PLAIN_RECIPIENT.test(recipient)) return;
+    if (!LinkUtils.isPlainRecipient(recipient)) return;
     const url = 'mailto:' + recipient + '?subject=' + encodeMailValue(subject) + '&body=' + encodeMailValue(body);
     void LinkUtils.openExternal(url).catch(() => {});
   }

@@ -9,6 +9,7 @@ import qrCode from './qr-code.svg';
 import tag from './tag.svg';
 import takeAway from './take-away.svg';
 import wallet from './wallet.svg';
+import waze from './waze.svg';
 import youAreHere from './you-are-here.svg';
 import bgSticker from './bg-sticker.svg';
 import stickerBurger from './stickers/sticker-QZ-burger.svg';
@@ -34,6 +35,7 @@ export const ASSET_IMAGES: Readonly<Record<string, string>> = Object.freeze({
   'img/you-are-here.png': youAreHere,
   'img/loyalty.png': loyalty,
   'img/notes.png': notes,
+  'img/waze.png': waze,
   'img/pix-bc-logo-3.png': pixLogo,
   'img/wallet.png': wallet,
   'img/bg-sticker.png': bgSticker,
