@@ -8,9 +8,7 @@ export function PaymentFailedView() {
   const nav = useScreenNav();
   return (
     <ResultScreen background="#CA0000" action={{ label: 'Alterar pagamento', onClick: () => void nav.replace('/cart') }}>
-      <Box sx={{ height: 180, display: 'flex', justifyContent: 'center' }} data-asset="img/alerta-erro.flr">
-        <AlertAnimation height={180} />
-      </Box>
+      <AlertAnimation height={180} />
       <ResultText size={18} width={200}>
         Erro no pagamento
       </ResultText>

@@ -22,9 +22,7 @@ export function SuccessWidget() {
   const pickUp = !delivery && branch ? cart.minToGoTime(branch) : '';
   return (
     <ResultScreen background="#00CA71" action={{ label: 'Acompanhe seu pedido', onClick: () => void nav.push('/order-status') }}>
-      <Box sx={{ height: 180, display: 'flex', justifyContent: 'center' }} data-asset="img/check.flr">
-        <CheckAnimation height={180} />
-      </Box>
+      <CheckAnimation height={180} />
       <ResultText size={18} width={200}>
         Pedido realizado com sucesso!
       </ResultText>

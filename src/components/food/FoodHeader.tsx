@@ -10,20 +10,12 @@ import { KenBurns } from '../image/KenBurns';
 import { NetworkImage } from '../image/NetworkImage';
 import { slideContent, sliderItems, type SlideContent } from './food-rules';
 import { vimeoPlayerUrl, youtubeEmbedUrl } from './video-ids';
+import { SLIDE_LABEL_A11Y } from '../image/slide-a11y';
 
 /** Height of the header above the product's details. */
 export const FOOD_HEADER_HEIGHT = 260;
 export const ENLARGE_LABEL = 'Ampliar imagem';
 
-// Only the slides are labelled; the carousel has no arrows or bullets to name.
-const A11Y = {
-  slideLabelMessage: '{{index}} de {{slidesLength}}',
-  prevSlideMessage: '',
-  nextSlideMessage: '',
-  firstSlideMessage: '',
-  lastSlideMessage: '',
-  paginationBulletMessage: '',
-};
 
 /**
  * The product's pictures: a carousel of its slider items when the slider is
@@ -41,7 +33,7 @@ export function FoodHeader({ product, onEnlarge }: { product: Product; onEnlarge
   }
   return (
     <Box onClick={onEnlarge} sx={headerSx} data-testid="food-carousel">
-      <Swiper modules={[A11y]} a11y={A11Y} slidesPerView={1} loop style={{ width: '100%', height: '100%' }}>
+      <Swiper modules={[A11y]} a11y={SLIDE_LABEL_A11Y} slidesPerView={1} loop style={{ width: '100%', height: '100%' }}>
         {items.map((item, i) => (
           <SwiperSlide key={i}>
             <SliderItem content={slideOf(item, product)} />

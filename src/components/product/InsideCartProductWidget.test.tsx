@@ -16,7 +16,7 @@ const VALUE = 2;
 beforeEach(() => setDebugSink(() => {}));
 afterEach(() => vi.restoreAllMocks());
 
-interface LineSpec {
+interface LineShape {
   id?: string;
   name?: string | undefined;
   price?: number;
@@ -26,9 +26,9 @@ interface LineSpec {
   complements?: Product[];
 }
 
-function line(spec: LineSpec = {}): CartProduct {
-  const { id = 'p1', price = 10, quantity = 1, offer, stock, complements } = spec;
-  const name = 'name' in spec ? spec.name : 'Caldo verde';
+function line(shape: LineShape = {}): CartProduct {
+  const { id = 'p1', price = 10, quantity = 1, offer, stock, complements } = shape;
+  const name = 'name' in shape ? shape.name : 'Caldo verde';
   const product = new Product({ id, name, price, active: true, stock });
   if (complements) {
     const group = new ComplementGroup({ id: 'g1' });
@@ -63,13 +63,13 @@ function open(lines: CartProduct[], readOnly = false): TestStates {
 const quantities = () => screen.getAllByLabelText('Quantidade').map((q) => q.textContent);
 
 describe('line texts', () => {
-  it.each<[string, LineSpec, string | undefined, string]>([
+  it.each<[string, LineShape, string | undefined, string]>([
     ['a 20 % line offer on 3 × 10', { price: 10, quantity: 3, offer: discount(PERCENTAGE, 20) }, 'R$ 30,00', 'R$ 24,00'],
     ['an offer down to exactly 0', { price: 10, quantity: 2, offer: discount(VALUE, 10) }, 'R$ 20,00', 'R$ 0,00'],
     ['no offer', { price: 10, quantity: 3 }, undefined, 'R$ 30,00'],
     ['an offer without a discount type', { price: 10, quantity: 3, offer: new Offer({ id: 'o', rewards: { deliveryFeeExemption: true } }) }, undefined, 'R$ 30,00'],
-  ])('%s', (_name, spec, struck, shown) => {
-    open([line(spec)]);
+  ])('%s', (_name, shape, struck, shown) => {
+    open([line(shape)]);
     const price = screen.getByText((_t, el) => el?.tagName === 'P' && (el.textContent ?? '').includes(shown));
     if (struck === undefined) {
       expect(screen.queryByRole('deletion')).toBeNull();

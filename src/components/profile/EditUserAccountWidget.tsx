@@ -91,8 +91,8 @@ export function EditUserAccountWidget({ user }: { user: User }) {
   });
 
   const onText = (field: Field, raw: string) => {
-    const spec = FIELDS[field];
-    const text = spec.digits ? digitsOnly(raw).slice(0, spec.digits) : raw;
+    const entry = FIELDS[field];
+    const text = entry.digits ? digitsOnly(raw).slice(0, entry.digits) : raw;
     const next = { ...texts, [field]: text };
     setTexts(next);
     copyTexts(next);
@@ -117,8 +117,8 @@ export function EditUserAccountWidget({ user }: { user: User }) {
     if (saved.current) return;
     const found: Errors = {};
     for (const field of [...shown, 'email'] as Field[]) {
-      const spec = FIELDS[field];
-      const message = fieldError(texts[field], spec.mandatory, spec.check);
+      const entry = FIELDS[field];
+      const message = fieldError(texts[field], entry.mandatory, entry.check);
       if (message) found[field] = message;
     }
     setErrors(found);
@@ -135,22 +135,22 @@ export function EditUserAccountWidget({ user }: { user: User }) {
   };
 
   const field = (name: Field) => {
-    const spec = FIELDS[name];
+    const entry = FIELDS[name];
     return (
       <TextField
         key={name}
         fullWidth
-        label={spec.label}
-        placeholder={spec.hint}
+        label={entry.label}
+        placeholder={entry.hint}
         value={texts[name]}
-        type={spec.type ?? 'text'}
+        type={entry.type ?? 'text'}
         error={errors[name] !== undefined}
         helperText={errors[name]}
         onChange={(e) => onText(name, e.target.value)}
         slotProps={{
           htmlInput: {
-            ...(spec.digits ? { inputMode: 'numeric', maxLength: spec.digits } : {}),
-            ...(spec.words ? { autoCapitalize: 'words' } : {}),
+            ...(entry.digits ? { inputMode: 'numeric', maxLength: entry.digits } : {}),
+            ...(entry.words ? { autoCapitalize: 'words' } : {}),
           },
         }}
       />

@@ -8,16 +8,8 @@ import { StateUtils } from '../../helpers/StateUtils';
 import type { Branch } from '../../models/Branch';
 import { StoreCard } from './StoreCard';
 import { branchCoordinates, storeCards } from './store-rules';
+import { SLIDE_LABEL_A11Y } from '../image/slide-a11y';
 
-// Only the slide label: the swiper has no arrows and its dots cannot be tapped.
-const A11Y = {
-  slideLabelMessage: '{{index}} de {{slidesLength}}',
-  prevSlideMessage: '',
-  nextSlideMessage: '',
-  firstSlideMessage: '',
-  lastSlideMessage: '',
-  paginationBulletMessage: '',
-};
 
 const CSS = `
 .caldoria-stores .swiper-pagination { bottom: 5px; }
@@ -47,7 +39,7 @@ export function StoresCarousel({ first }: { first: Branch | undefined }) {
         modules={[Pagination, A11y]}
         loop={false}
         pagination={{ clickable: false }}
-        a11y={A11Y}
+        a11y={SLIDE_LABEL_A11Y}
         style={{ height: '100%' }}
         onSlideChange={(swiper) => {
           const card = cards[swiper.activeIndex];
