@@ -57,6 +57,7 @@ describe('brands', () => {
     await top(page).getByRole('heading', { name: 'Outros restaurantes' }).waitFor();
     expect(await bannerSources(page)).toEqual([expect.stringMatching(/\/img\/brands\/classico\.png$/)]);
     expect(await listHeadings(page)).toEqual(['Caldos', 'Lanches']);
+    expect(await top(page).getByRole('list', { name: 'Ofertas' }).count()).toBe(0);
     const bar = top(page).getByTestId('brand-bar');
     expect(await bar.getByRole('button').allTextContents()).toEqual(['Doce Caldoria']);
     await app.screenshot('brands-02-menu-classico');
@@ -66,6 +67,9 @@ describe('brands', () => {
     await expect.poll(() => listHeadings(page)).toEqual(['Bebidas', 'Sobremesas']);
     expect(await bannerSources(page)).toEqual([expect.stringMatching(/\/img\/brands\/doce\.png$/)]);
     expect(await bar.getByRole('button').allTextContents()).toEqual(['Caldoria Clássico']);
+    // Jardins' one listed offer is on the pudim, a dessert of Doce Caldoria: its strip shows it alone.
+    const strip = top(page).getByRole('list', { name: 'Ofertas' });
+    expect(await strip.getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual(['Oferta: Pudim de leite, R$ 9,90, -R$ 3,00']);
     expect(await app.routes()).toEqual(['/select-mode', '/select-branch', '/brands', '/menu']);
     await app.screenshot('brands-03-menu-doce');
   });

@@ -201,6 +201,18 @@ export async function takeAwayMenu(a: LaunchedApp, branchName: string, branchId:
   await expect.poll(() => summary(a.page), { timeout: 20_000 }).toMatchObject({ productsOk: true, activeBranch: branchId });
 }
 
+/**
+ * Take-away at Caldoria Centro, its menu drawn with the whole catalogue:
+ * periods and offers may land after the products, and the menu's refresh
+ * tick reads them.
+ */
+export async function centroMenu(a: LaunchedApp): Promise<void> {
+  await takeAwayMenu(a, 'Caldoria Centro', 'b00000000000000000000001');
+  await expect.poll(async () => { const s = await summary(a.page); return s.periods > 0 && s.offers > 0; }).toBe(true);
+  await a.page.clock.runFor(30_000);
+  await top(a.page).getByRole('heading', { name: 'Caldos' }).waitFor();
+}
+
 /** From the start: past the splash and the home screen's wait, take-away, a tap on the branch named. */
 export async function takeAwayBranch(a: LaunchedApp, branchName: string): Promise<void> {
   const { page } = a;

@@ -4,25 +4,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchApp, type LaunchedApp, smallTargets, summary, takeAwayMenu, top } from './harness';
+import { centroMenu, launchApp, type LaunchedApp, smallTargets, top } from './harness';
 
 let app: LaunchedApp | undefined;
 afterEach(async (ctx) => {
   await app?.close(ctx);
   app = undefined;
 });
-
-const CENTRO = 'b00000000000000000000001';
-
-/** Take-away at Caldoria Centro, its menu with the catalogue in. */
-async function centroMenu(a: LaunchedApp) {
-  const { page } = a;
-  await takeAwayMenu(a, 'Caldoria Centro', CENTRO);
-  // Periods and offers may land after the products without a notification: the menu's refresh tick picks them up.
-  await expect.poll(async () => { const s = await summary(page); return s.periods > 0 && s.offers > 0; }).toBe(true);
-  await page.clock.runFor(30_000);
-  await top(page).getByRole('heading', { name: 'Caldos' }).waitFor();
-}
 
 const pageTop = (page: Page) => page.locator('[data-route="/menu"] [data-testid="menu-page"]').evaluate((el) => el.scrollTop);
 const caldoVerde = (page: Page) => top(page).getByRole('button', { name: /^Caldo verde/ });
@@ -34,12 +22,14 @@ describe('menu', () => {
     await centroMenu(app);
     await top(page).getByText('Aberto').waitFor();
     await app.screenshot('menu-01-top');
-    // The opening badge (white on the brand's green), the faded former price and the search pill's grey keep their intended colours.
+    // The opening badge (white on the brand's green), the faded former price, the search pill's grey and the offer
+    // tiles' red discount label keep their intended colours.
     const axe = await new AxeBuilder({ page: page as never })
       .exclude('.cal-page[data-covered]')
       .exclude('[data-testid="store-info"]')
       .exclude('[data-testid="search-pill"]')
       .exclude('[data-testid="price-line"] s')
+      .exclude('[data-testid="offer-tile-label"]')
       .analyze();
     expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ') + ' ' + (n.any[0]?.message ?? '')).join(' | ')}`)).toEqual([]);
     expect(await smallTargets(page)).toEqual([]);

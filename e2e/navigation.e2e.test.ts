@@ -2,9 +2,7 @@
 // privacy policy, the bottom bar's barcode scan, and the update wall.
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadFixtures } from '../standin/fixtures/index.mjs';
-import { launchApp, type LaunchedApp, smallTargets, summary, takeAwayMenu, top } from './harness';
-
-const CENTRO = 'b00000000000000000000001';
+import { centroMenu, launchApp, type LaunchedApp, smallTargets, top } from './harness';
 
 let app: LaunchedApp | undefined;
 afterEach(async (ctx) => {
@@ -13,14 +11,6 @@ afterEach(async (ctx) => {
 });
 
 const feedScan = (a: LaunchedApp, text: string) => a.page.evaluate((t) => (window.__caldoria!['feedScan'] as (t: string) => void)(t), text);
-
-async function centroMenu(a: LaunchedApp) {
-  await takeAwayMenu(a, 'Caldoria Centro', CENTRO);
-  await expect.poll(async () => { const s = await summary(a.page); return s.periods > 0 && s.offers > 0; }).toBe(true);
-  // The menu's refresh tick reads what arrived after the products.
-  await a.page.clock.runFor(30_000);
-  await top(a.page).getByRole('heading', { name: 'Caldos' }).waitFor();
-}
 
 describe('getting around', () => {
   it('the drawer opens the privacy policy; back returns to the drawer, then closes it; a scanned barcode opens its product', async () => {

@@ -17,6 +17,17 @@ export const WEEKDAY_KEYS = [
 
 export type WeekdayKey = (typeof WEEKDAY_KEYS)[number];
 
+/** The Portuguese weekday names, by the English keys of offers, schedules and opening periods. */
+export const WEEKDAY_LABELS: Readonly<Record<string, string>> = {
+  monday: 'segunda',
+  tuesday: 'terça',
+  wednesday: 'quarta',
+  thursday: 'quinta',
+  friday: 'sexta',
+  saturday: 'sábado',
+  sunday: 'domingo',
+};
+
 export class TimeUtils {
   /** "09:05": hour and minute with two digits each. */
   static timeToString(time: TimeOfDay): string {

@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useAuxState } from '../../helpers/state-context';
 import type { BrandRecord } from '../../models/AuxState';
 import { NetworkImage } from '../image/NetworkImage';
+import { HorizontalStrip } from '../utils/HorizontalStrip';
 import { brandBarList, brandLabel, brandName } from './brand-rules';
 
 export const OTHER_BRANDS_HEADING = 'Outros restaurantes';
@@ -24,29 +23,24 @@ export function BrandsGridHorizontalWidget({ brands }: BrandsGridHorizontalWidge
   const auxState = useAuxState();
   const shown = brandBarList(brands, auxState.filteredBrand);
   return (
-    <Box data-testid="brand-bar">
-      <ListItem component="div" dense>
-        <ListItemText primary={OTHER_BRANDS_HEADING} slotProps={{ primary: { variant: 'h4', component: 'h2' } }} />
-      </ListItem>
-      <Box component="ul" aria-label={OTHER_BRANDS_HEADING} sx={{ display: 'flex', gap: '5px', height: 130, overflowX: 'auto', overflowY: 'hidden', m: 0, p: 0, listStyle: 'none' }}>
-        {shown.map((brand, i) => (
-          <Box component="li" key={typeof brand['_id'] === 'string' ? brand['_id'] : i} sx={{ flex: '0 0 160px' }}>
-            <ButtonBase
-              aria-label={brandLabel(brand)}
-              onClick={() => auxState.setFilteredBrand(brand)}
-              sx={{ width: '100%', height: '100%', flexDirection: 'column', justifyContent: 'flex-start', borderRadius: '5px' }}
+    <HorizontalStrip title={OTHER_BRANDS_HEADING} height={130} gap={5} data-testid="brand-bar">
+      {shown.map((brand, i) => (
+        <Box component="li" key={typeof brand['_id'] === 'string' ? brand['_id'] : i} sx={{ flex: '0 0 160px' }}>
+          <ButtonBase
+            aria-label={brandLabel(brand)}
+            onClick={() => auxState.setFilteredBrand(brand)}
+            sx={{ width: '100%', height: '100%', flexDirection: 'column', justifyContent: 'flex-start', borderRadius: '5px' }}
+          >
+            <NetworkImage src={brand['staticImage']} fit="cover" radius={5} width={100} height={100} />
+            <Typography
+              component="span"
+              sx={{ fontSize: '8px', lineHeight: 1, textAlign: 'center', p: '5px', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
             >
-              <NetworkImage src={brand['staticImage']} fit="cover" radius={5} width={100} height={100} />
-              <Typography
-                component="span"
-                sx={{ fontSize: '8px', lineHeight: 1, textAlign: 'center', p: '5px', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-              >
-                {brandName(brand)}
-              </Typography>
-            </ButtonBase>
-          </Box>
-        ))}
-      </Box>
-    </Box>
+              {brandName(brand)}
+            </Typography>
+          </ButtonBase>
+        </Box>
+      ))}
+    </HorizontalStrip>
   );
 }

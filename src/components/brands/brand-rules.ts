@@ -1,12 +1,13 @@
 import type { BrandRecord } from '../../models/AuxState';
 import type { Branch } from '../../models/Branch';
+import { CONNECTION_MESSAGE } from '../utils/messages';
 
 /** The brands screen's title when the branch names none. */
 export const DEFAULT_BRANDS_TITLE = 'Selecione uma marca';
 /** Shown over the brands screen's empty grid while the brands are on their way. */
 export const BRANDS_LOADING = 'carregando...';
 /** Shown over the empty grid when the brands could not be had. */
-export const BRANDS_FAILED = 'Erro: por favor, verifique se sua conexão está ativa e funcional.';
+export const BRANDS_FAILED = CONNECTION_MESSAGE;
 /** The brands screen waits this long before it shows its page. */
 export const BRANDS_WAIT_MS = 2000;
 

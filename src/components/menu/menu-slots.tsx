@@ -11,6 +11,7 @@ import { BrandsGridHorizontalWidget } from '../brands/BrandsGridHorizontalWidget
 import { CategoriesGridHorizontalWidget } from '../categories/CategoriesGridHorizontalWidget';
 import { CategoryGrid } from '../categories/CategoryGrid';
 import { CustomBottomBarWidget } from '../categories/CustomBottomBarWidget';
+import { BrandsOfferProductCarouselWidget, OfferProductCarouselWidget } from '../offers/OfferProductCarouselWidget';
 import { WhiteContainerWidget } from '../utils/WhiteContainerWidget';
 import type { ProductCategory } from '../../models/ProductCategory';
 import type { OfferedProduct } from '../../utils/offers';
@@ -31,8 +32,8 @@ export function MenuBottomBarSlot() {
 }
 
 /** The offer strip, shown when something is on offer: by brand when the branch groups its categories. */
-export function MenuOffersSlot(_props: { entries: OfferedProduct[]; byBrand: boolean }) {
-  return null;
+export function MenuOffersSlot({ entries, byBrand }: { entries: OfferedProduct[]; byBrand: boolean }) {
+  return byBrand ? <BrandsOfferProductCarouselWidget /> : <OfferProductCarouselWidget entries={entries} />;
 }
 
 /** The horizontal bar of the available categories, with its heading. */

@@ -7,15 +7,7 @@ const DAY_MS = 24 * HOUR_MS;
 const WINDOW_MS = 72 * HOUR_MS;
 
 /** The Portuguese weekday labels, by the English keys of the schedule record. */
-export const WEEKDAY_LABELS: Readonly<Record<string, string>> = {
-  monday: 'segunda',
-  tuesday: 'terça',
-  wednesday: 'quarta',
-  thursday: 'quinta',
-  friday: 'sexta',
-  saturday: 'sábado',
-  sunday: 'domingo',
-};
+export { WEEKDAY_LABELS } from '../../utils/time';
 
 /** One period of a weekday as the server lists it. */
 export type SchedulePeriod = JsonObject;
