@@ -4,7 +4,8 @@
  * (from the stand-in's large fixture when it is there, else generated here in
  * the platform's page format), then replayed into the dispatcher with a fake
  * central state. Printed: our time (dispatcher, readers, link-up) as a ratio
- * to a bare JSON.parse of the same frames in the same run; target under 3.
+ * to a bare JSON.parse of the same frames in the same run; target at most 2
+ * (1.5 at best).
  *
  *   npx tsx bench/socket-sync.bench.ts
  */
@@ -227,7 +228,8 @@ async function main(): Promise<void> {
   const oursAgain: number[] = [];
   const baseAgain: number[] = [];
   const again = afterFetch(frames);
-  for (let round = 0; round < 12; round++) {
+  // Enough rounds for a steady median on a shared machine.
+  for (let round = 0; round < 20; round++) {
     let t = performance.now();
     bareParse(frames);
     base.push(performance.now() - t);
@@ -253,7 +255,7 @@ async function main(): Promise<void> {
       `groups ${check.complementGroups.length}, categories ${check.productCategories.length}, linked entries ${linked}`,
   );
   console.log(`bare JSON.parse: ${b.toFixed(1)} ms; dispatcher + readers + link-up: ${o.toFixed(1)} ms`);
-  console.log(`ratio: ${(o / b).toFixed(2)} (target < 3)`);
+  console.log(`ratio: ${(o / b).toFixed(2)} (target at most 2.0, 1.5 at best)`);
   console.log(`with a reconnect's re-read of the branch: ratio ${(oAgain / bAgain).toFixed(2)} (target < 3)`);
   if (live) {
     console.log(
