@@ -226,7 +226,8 @@ export function defineRecord<R extends object>(
   }
 
   // The reader walks the object's own keys (a record sends far fewer keys
-  // than its table has rows) and finds each key's rows here.
+  // than its table has rows; an inherited value is never taken) and finds
+  // each key's rows here.
   const readsByKey = new Map<string, Compiled[]>();
   for (const f of reads) {
     const same = readsByKey.get(f.key);
@@ -301,8 +302,9 @@ export function defineRecord<R extends object>(
   function readInto(target: R, json: unknown): R {
     if (!isMap(json)) fail('', 'um objeto JSON', json);
     const t = target as Record<string, unknown>;
-    for (const key in json) {
-      if (!hasOwn.call(json, key)) continue;
+    const keys = Object.keys(json);
+    for (let k = 0; k < keys.length; k++) {
+      const key = keys[k]!;
       const rows = readsByKey.get(key);
       if (rows === undefined) continue;
       const v = json[key];
