@@ -19,7 +19,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath, serveStatic, standinSettings } from '../e2e/harness';
 import { startStandin } from '../standin/server.mjs';
 import { build } from 'vite';
@@ -74,7 +74,8 @@ function probe(): void {
   watch.observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-async function coldStart(browser: Browser, url: string, rate: number): Promise<Run> {
+/** A fresh phone-sized page (empty cache) at `rate`× CPU, the probe installed, opened at `url`; closed after `measure`. */
+async function throttledPage<T>(browser: Browser, url: string, rate: number, measure: (page: Page) => Promise<T>): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'pt-BR' });
   try {
     const page = await context.newPage();
@@ -82,6 +83,14 @@ async function coldStart(browser: Browser, url: string, rate: number): Promise<R
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.addInitScript(probe);
     await page.goto(url);
+    return await measure(page);
+  } finally {
+    await context.close();
+  }
+}
+
+function coldStart(browser: Browser, url: string, rate: number): Promise<Run> {
+  return throttledPage(browser, url, rate, async (page) => {
     await page.waitForFunction(() => (window as unknown as { __startup: { cards: number } }).__startup.cards > 0, undefined, {
       timeout: 60_000,
     });
@@ -99,30 +108,20 @@ async function coldStart(browser: Browser, url: string, rate: number): Promise<R
     if (process.env.BENCH_TASKS) console.log(`  ${rate}×: ${startup.map(([s, d]) => `${d.toFixed(0)} ms at ${s.toFixed(0)}`).join(', ')}`);
     const longest = Math.max(0, ...startup.map(([, d]) => d));
     return { firstPaint: r.paint, mounted: r.mounted, interactive, longestTask: longest };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** First paint and longest task of a page that only paints (no app, no splash wait). */
-async function plainPage(browser: Browser, url: string, rate: number): Promise<{ paint: number; longestTask: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.addInitScript(probe);
-    await page.goto(url);
+function plainPage(browser: Browser, url: string, rate: number): Promise<{ paint: number; longestTask: number }> {
+  return throttledPage(browser, url, rate, async (page) => {
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
     await page.waitForTimeout(QUIET_MS);
-    return await page.evaluate(() => {
+    return page.evaluate(() => {
       const s = (window as unknown as { __startup: { tasks: [number, number][] } }).__startup;
       const paint = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
       return { paint, longestTask: Math.max(0, ...s.tasks.map(([, d]) => d)) };
     });
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 async function main(): Promise<void> {
