@@ -6,15 +6,29 @@
  */
 export class ListUtils {
   static sortBySeqAsc<T extends { seq?: number | null }>(list: T[]): void {
-    list.sort((a, b) => withMissingLast(a.seq, b.seq, (x, y) => x - y));
+    sortStable(list, (a, b) => withMissingLast(a.seq, b.seq, (x, y) => x - y));
   }
 
   static sortByDateDesc<T extends { createdAt?: string | null }>(list: T[]): void {
-    list.sort((a, b) => withMissingLast(a.createdAt, b.createdAt, (x, y) => compareText(y, x)));
+    sortStable(list, (a, b) => withMissingLast(a.createdAt, b.createdAt, (x, y) => compareText(y, x)));
   }
 
   static sortByNameAtoZ<T extends { name?: string | null }>(list: T[]): void {
-    list.sort((a, b) => withMissingLast(a.name, b.name, compareText));
+    sortStable(list, (a, b) => withMissingLast(a.name, b.name, compareText));
+  }
+}
+
+/**
+ * A stable sort that first checks, in one pass, whether the list is already
+ * in order: catalogue lists mostly arrive sorted, and every category is
+ * sorted again at each link-up.
+ */
+function sortStable<T>(list: T[], compare: (a: T, b: T) => number): void {
+  for (let i = 1; i < list.length; i++) {
+    if (compare(list[i - 1]!, list[i]!) > 0) {
+      list.sort(compare);
+      return;
+    }
   }
 }
 
