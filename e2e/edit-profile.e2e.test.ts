@@ -2,7 +2,8 @@
 // photo from the gallery, one upload and one patch, and the user coming back
 // through the server's event.
 import { afterEach, describe, expect, it } from 'vitest';
-import { controlsOf, field, heading, launchApp, summary, top, type LaunchedApp } from './harness';
+import { mariaAtHome } from './card-journeys';
+import { controlsOf, field, heading, top, type LaunchedApp } from './harness';
 
 const MARIA = 'e00000000000000000000001';
 const T = { timeout: 15_000 };
@@ -16,11 +17,8 @@ afterEach(async (ctx) => {
 
 describe('edit profile', () => {
   it('changes the name, phone and photo; the profile shows them once the server sends the user back', async () => {
-    app = await launchApp({ token: 'standin-jwt-maria' });
+    app = await mariaAtHome();
     const { page } = app;
-    await expect.poll(() => summary(page), T).toMatchObject({ user: 'cliente@caldoria.com.br' });
-    await page.clock.runFor(5_100);
-    await app.waitForRoute('/select-mode');
     await top(page).getByRole('button', { name: 'Perfil' }).click();
     await heading(page, 'Seu perfil').waitFor();
     await top(page).getByRole('button', { name: 'Editar perfil' }).click();

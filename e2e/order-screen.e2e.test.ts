@@ -2,9 +2,9 @@
 // review and reply, a review sent for a delivered order, and a PIX order whose
 // code is copied and whose receipt is sent.
 import { afterEach, describe, expect, it } from 'vitest';
-import { controlsOf, heading, launchApp, summary, top, type LaunchedApp } from './harness';
+import { mariaAtHome, T } from './card-journeys';
+import { controlsOf, heading, top, type LaunchedApp } from './harness';
 
-const T = { timeout: 15_000 };
 
 let app: LaunchedApp | undefined;
 afterEach(async (ctx) => {
@@ -25,11 +25,8 @@ async function backToProfile(a: LaunchedApp) {
 
 describe('order screen', () => {
   it('a past order with its reply; a review sent; a PIX code copied and its receipt sent', async () => {
-    app = await launchApp({ token: 'standin-jwt-maria' });
+    app = await mariaAtHome();
     const { page } = app;
-    await expect.poll(() => summary(page), T).toMatchObject({ user: 'cliente@caldoria.com.br' });
-    await page.clock.runFor(5_100);
-    await app.waitForRoute('/select-mode');
     await top(page).getByRole('button', { name: 'Perfil' }).click();
     await app.waitForRoute('/profile');
 
