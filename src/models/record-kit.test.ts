@@ -81,3 +81,28 @@ describe('constructors and inherited keys', () => {
     expect(LineTable.read(Object.create(proto)).name).toBeUndefined();
   });
 });
+
+describe('records of one kind one after another', () => {
+  it('reads each by its own keys whatever their order, and still checks every value', () => {
+    const read = (json: Record<string, unknown>) => LineTable.read(json);
+    // The reader remembers the last record's key order: orders that agree,
+    // differ, or put an unknown key where a known one was must all read alike.
+    expect([
+      read({ name: 'a', qty: 1 }),
+      read({ name: 'b', qty: 2 }),
+      read({ qty: 3, name: 'c' }),
+      read({ x: 'name', name: 'd' }),
+      read({ name: 'e', x: 1, qty: 5 }),
+      read({ qty: 6 }),
+    ]).toEqual([
+      Object.assign(new Line(), { name: 'a', qty: 1 }),
+      Object.assign(new Line(), { name: 'b', qty: 2 }),
+      Object.assign(new Line(), { qty: 3, name: 'c' }),
+      Object.assign(new Line(), { name: 'd' }),
+      Object.assign(new Line(), { name: 'e', qty: 5 }),
+      Object.assign(new Line(), { qty: 6 }),
+    ]);
+    expect(() => read({ name: 'f', qty: 1.5 })).toThrow(/"qty" deve ser inteiro/);
+    expect(() => read({ name: 7, qty: 1 })).toThrow(/"name" deve ser texto/);
+  });
+});

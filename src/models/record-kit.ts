@@ -167,6 +167,9 @@ function isMap(v: unknown): v is JsonMap {
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
+/** Key positions per record kind whose last key is remembered (records with more keys look the rest up). */
+const MEMO_KEYS = 64;
+
 interface Compiled {
   readonly key: string;
   readonly field: string;
@@ -233,6 +236,23 @@ export function defineRecord<R extends object>(
     const same = readsByKey.get(f.key);
     if (same) same.push(f);
     else readsByKey.set(f.key, [f]);
+  }
+
+  // Records of one kind mostly come with the same keys in the same order, so
+  // each key is first compared with the key at the same position in the last
+  // record read (keys of parsed JSON are shared strings: the comparison is
+  // cheap) and only looked up when it differs.
+  const lastKeys: string[] = [];
+  const lastRows: (Compiled[] | undefined)[] = [];
+
+  function rowsAt(key: string, k: number): Compiled[] | undefined {
+    if (lastKeys[k] === key) return lastRows[k];
+    const rows = readsByKey.get(key);
+    if (k < MEMO_KEYS) {
+      lastKeys[k] = key;
+      lastRows[k] = rows;
+    }
+    return rows;
   }
 
   function fail(key: string, expected: string, got: unknown): never {
@@ -302,14 +322,14 @@ export function defineRecord<R extends object>(
   function readInto(target: R, json: unknown): R {
     if (!isMap(json)) fail('', 'um objeto JSON', json);
     const t = target as Record<string, unknown>;
-    const keys = Object.keys(json);
-    for (let k = 0; k < keys.length; k++) {
-      const key = keys[k]!;
-      const rows = readsByKey.get(key);
-      if (rows === undefined) continue;
+    let k = 0;
+    for (const key in json) {
+      const rows = rowsAt(key, k++);
+      if (rows === undefined || !hasOwn.call(json, key)) continue;
       const v = json[key];
       if (v === undefined || v === null) continue;
-      for (let i = 0; i < rows.length; i++) readField(t, rows[i]!, v);
+      if (rows.length === 1) readField(t, rows[0]!, v);
+      else for (let i = 0; i < rows.length; i++) readField(t, rows[i]!, v);
     }
     return target;
   }

@@ -490,7 +490,7 @@ export class Network {
   static _applyPage(state: NetworkState, sync: SyncState, def: CollectionDef, data: unknown[]): void {
     const col = sync.of(def.key);
     const list = col.staged ?? listOf(state, def);
-    const read = READERS[def.key];
+    const reader = READERS[def.key];
     const branchScoped = def.scope === 'branch';
     const activeId = state.activeBranch?.id ?? undefined;
     if (branchScoped && !activeId) return;
@@ -498,6 +498,7 @@ export class Network {
     const userId = state.user?.id;
     let rejected = 0;
     let firstError = '';
+    const read: { id?: string | null }[] = [];
     for (let i = 0; i < data.length; i++) {
       const raw = data[i];
       const isMap = isJsonMap(raw);
@@ -517,16 +518,14 @@ export class Network {
         const cu = raw['customer'];
         if (cu != null && (!userId || cu !== userId)) continue;
       }
-      let rec: { id?: string | null };
       try {
-        rec = read(raw);
+        read.push(reader(raw));
       } catch (e) {
         rejected++;
         firstError ||= errorText(e);
-        continue;
       }
-      ListIndex.upsert(list, rec);
     }
+    ListIndex.upsertAll(list, read);
     if (rejected > 0) {
       debugPrint(def.service + ': ' + rejected + ' registro(s) ignorado(s): ' + firstError);
     }

@@ -186,3 +186,18 @@ describe('linkCategories', () => {
     expect(c1!.productsList[1]!.complementsGroupsProduct[0]).toBe(all.complementGroups[0]);
   });
 });
+
+describe('linking over the sync’s id index', () => {
+  it('links what the lists hold now, after a list was changed in place without telling its index', () => {
+    const s = state({
+      products: [product('p1', { seq: 1 }), product('p2', { seq: 2 })],
+      productCategories: [category('c1', ['p1', 'p3'])],
+    });
+    linkCategories(s);
+    expect(s.productCategories[0]!.productsList.map((p) => p.id)).toEqual(['p1']);
+    // p2 replaced by p3 in its place: the list's length is unchanged.
+    (s.products as Product[])[1] = product('p3', { seq: 0 });
+    linkCategories(s);
+    expect(s.productCategories[0]!.productsList.map((p) => p.id)).toEqual(['p3', 'p1']);
+  });
+});

@@ -5,6 +5,7 @@ import type { Product } from '../models/Product';
 import type { ProductCategory } from '../models/ProductCategory';
 import { ListUtils } from './list';
 import { isMap } from './json-read';
+import { ListIndex } from './list-index';
 
 /** What linking reads of the central state. */
 export interface CatalogueState {
@@ -18,17 +19,21 @@ export interface CatalogueState {
 /**
  * Where each id's records lie in one list: `first` gives the position of the
  * id's first record, `next[i]` the position of the next record with the same
- * id as position i (-1 when none). Positions and one typed array, rather than
- * a list per id, keep the linking of a large catalogue from making thousands
- * of small arrays, which the collector then copies along with the records the
- * sync has just read.
+ * id as position i (-1 when none); `next` is undefined when every id is held
+ * once. Positions and one typed array, rather than a list per id, keep the
+ * linking of a large catalogue from making thousands of small arrays, which
+ * the collector then copies along with the records the sync has just read.
  */
 export interface Positions {
   readonly first: ReadonlyMap<string, number>;
-  readonly next: Int32Array;
+  readonly next: Int32Array | undefined;
 }
 
 function positionsOf(list: readonly { id?: string | null }[]): Positions {
+  // The sync keeps an id index of its lists with each id once: linking uses
+  // it rather than building a second table over the same ten thousand ids.
+  const unique = ListIndex.uniqueIds(list);
+  if (unique !== undefined) return { first: unique, next: undefined };
   const first = new Map<string, number>();
   const next = new Int32Array(list.length).fill(-1);
   // From the end, so that each id's chain runs in list order.
@@ -40,6 +45,11 @@ function positionsOf(list: readonly { id?: string | null }[]): Positions {
     first.set(id, i);
   }
   return { first, next };
+}
+
+/** The position after `at` with the same id, or -1. */
+function following(p: Positions, at: number): number {
+  return p.next === undefined ? -1 : p.next[at]!;
 }
 
 /**
@@ -84,12 +94,22 @@ export function buildCatalogueIndex(state: CatalogueState): CatalogueIndex {
  * One linking run. Linking a record again within a run gives the same result
  * (every derived value comes from the unchanged lists and the only other
  * effect is resetting quantities to 0), so each group and product of the
- * lists is linked once per run however many records share it.
+ * lists is linked once per run however many records share it, and in any
+ * order.
+ *
+ * The linked lists are gathered in a scratch list and copied out at their
+ * length: a list grown by pushes keeps room for more than a dozen entries,
+ * and a catalogue has one per product and group. The scratch lists are
+ * written from the start each time and never emptied (setting an array's
+ * length is a call into the engine); they go with the run.
  */
 class LinkRun {
   /** 1 at the position of each product (group) of the lists linked in this run. */
   private readonly linkedProducts: Uint8Array;
   private readonly linkedGroups: Uint8Array;
+  private readonly groupScratch: ComplementGroup[] = [];
+  /** The items of a group being linked; the products of a category being gathered. */
+  private readonly productScratch: Product[] = [];
 
   constructor(
     readonly state: CatalogueState,
@@ -105,7 +125,7 @@ class LinkRun {
       if (this.linkedGroups[at] === 1) return;
       this.linkedGroups[at] = 1;
     }
-    linkGroup(group, this.index);
+    linkGroup(group, this.index, this.productScratch);
   }
 
   /** Links a product; `at` is its position in the products list (-1 for one from elsewhere). */
@@ -114,40 +134,72 @@ class LinkRun {
       if (this.linkedProducts[at] === 1) return;
       this.linkedProducts[at] = 1;
     }
-    product.complementsGroupsProduct = [];
     let sum = 0.0;
     const { groups, groupsById } = this.index;
+    const found = this.groupScratch;
+    let n = 0;
     for (const id of product.complementsGroups ?? []) {
       if (typeof id !== 'string') continue;
-      for (let g = groupsById.first.get(id) ?? -1; g >= 0; g = groupsById.next[g]!) {
+      for (let g = groupsById.first.get(id) ?? -1; g >= 0; g = following(groupsById, g)) {
         const group = groups[g]!;
         this.group(group, g);
         sum += group.minPrice ?? 0;
-        product.complementsGroupsProduct.push(group);
+        found[n++] = group;
       }
     }
+    product.complementsGroupsProduct = found.slice(0, n);
     product.minPrice = sum;
   }
 
-  category(category: ProductCategory): void {
-    category.productsList = [];
-    category.offers = [];
+  /**
+   * Links categories. Each category's product positions are found first,
+   * without reading the products; the products are then read and linked in
+   * list order (the order the sync read them, so mostly the order they lie
+   * in memory) rather than in the categories' order, which jumps about the
+   * whole catalogue; last, each category takes its ready products.
+   */
+  categories(list: readonly ProductCategory[]): void {
     const { products, productsById } = this.index;
-    for (const id of category.products ?? []) {
-      if (typeof id !== 'string') continue;
-      for (let at = productsById.first.get(id) ?? -1; at >= 0; at = productsById.next[at]!) {
-        const p = products[at]!;
-        // Products without a groups list are not ready to be shown (an empty list is).
-        if (p.complementsGroups == null || p.active !== true) continue;
-        this.product(p, at);
-        category.productsList.push(p);
+    const starts = new Int32Array(list.length + 1);
+    const found: number[] = [];
+    // 1: named by a category; 2: also active with a groups list, so shown.
+    const marks = new Uint8Array(products.length);
+    for (let c = 0; c < list.length; c++) {
+      starts[c] = found.length;
+      for (const id of list[c]!.products ?? []) {
+        if (typeof id !== 'string') continue;
+        for (let at = productsById.first.get(id) ?? -1; at >= 0; at = following(productsById, at)) {
+          found.push(at);
+          marks[at] = 1;
+        }
       }
     }
-    if (category.id !== undefined) {
-      for (const offer of this.index.offersByCategory.get(category.id) ?? []) category.offers.push(offer);
+    starts[list.length] = found.length;
+    for (let at = 0; at < products.length; at++) {
+      if (marks[at] === 0) continue;
+      const p = products[at]!;
+      // Products without a groups list are not ready to be shown (an empty list is).
+      if (p.complementsGroups == null || p.active !== true) continue;
+      marks[at] = 2;
+      this.product(p, at);
     }
-    if (sortsByName(this.state.company)) ListUtils.sortByNameAtoZ(category.productsList);
-    else ListUtils.sortBySeqAsc(category.productsList);
+    const byName = sortsByName(this.state.company);
+    const shown = this.productScratch;
+    for (let c = 0; c < list.length; c++) {
+      const category = list[c]!;
+      let n = 0;
+      for (let k = starts[c]!; k < starts[c + 1]!; k++) {
+        const at = found[k]!;
+        if (marks[at] === 2) shown[n++] = products[at]!;
+      }
+      category.productsList = shown.slice(0, n);
+      category.offers = [];
+      if (category.id !== undefined) {
+        for (const offer of this.index.offersByCategory.get(category.id) ?? []) category.offers.push(offer);
+      }
+      if (byName) ListUtils.sortByNameAtoZ(category.productsList);
+      else ListUtils.sortBySeqAsc(category.productsList);
+    }
   }
 }
 
@@ -161,8 +213,13 @@ function intRule(rules: Record<string, unknown> | undefined, key: string, fallba
   return typeof v === 'number' && Number.isInteger(v) ? v : fallback;
 }
 
-function linkGroup(group: ComplementGroup, index: CatalogueIndex): void {
-  group.itemsList = [];
+/** Whether the first `n` entries of `list` hold `item`. */
+function holds<T>(list: readonly T[], n: number, item: T): boolean {
+  for (let i = 0; i < n; i++) if (list[i] === item) return true;
+  return false;
+}
+
+function linkGroup(group: ComplementGroup, index: CatalogueIndex, scratch: Product[]): void {
   group.minPrice = 0.0;
   const rules = isMap(group.rules) ? group.rules : undefined;
   group.min = intRule(rules, 'minQuantity', 0);
@@ -174,21 +231,24 @@ function linkGroup(group: ComplementGroup, index: CatalogueIndex): void {
   const { products, productsById } = index;
   // Short item lists are checked for repeats by a scan; long ones by a set.
   const seen = items.length > 16 ? new Set<Product>() : undefined;
+  const chosen = scratch;
+  let n = 0;
   for (const id of items) {
     if (typeof id !== 'string') continue;
     // The last active record of the id.
     let item: Product | undefined;
-    for (let at = productsById.first.get(id) ?? -1; at >= 0; at = productsById.next[at]!) {
+    for (let at = productsById.first.get(id) ?? -1; at >= 0; at = following(productsById, at)) {
       if (products[at]!.active === true) item = products[at];
     }
     if (item === undefined) continue;
     if (seen !== undefined) {
       if (seen.has(item)) continue;
       seen.add(item);
-    } else if (group.itemsList.includes(item)) continue;
+    } else if (holds(chosen, n, item)) continue;
     item.quantity = 0;
-    group.itemsList.push(item);
+    chosen[n++] = item;
   }
+  group.itemsList = chosen.slice(0, n);
   if (group.mandatory) {
     let lowest = Number.MAX_VALUE;
     for (const item of group.itemsList) {
@@ -237,7 +297,7 @@ export function setProductsList(
   state: CatalogueState,
   index: CatalogueIndex = buildCatalogueIndex(state),
 ): boolean {
-  new LinkRun(state, index).category(category);
+  new LinkRun(state, index).categories([category]);
   return true;
 }
 
@@ -249,6 +309,5 @@ export function linkCategories(
   state: CatalogueState,
   categories: readonly ProductCategory[] = state.productCategories,
 ): void {
-  const run = new LinkRun(state, buildCatalogueIndex(state));
-  for (const c of categories) run.category(c);
+  new LinkRun(state, buildCatalogueIndex(state)).categories(categories);
 }

@@ -6,17 +6,25 @@
  */
 export class ListUtils {
   static sortBySeqAsc<T extends { seq?: number | null }>(list: T[]): void {
-    sortStable(list, (a, b) => withMissingLast(a.seq, b.seq, (x, y) => x - y));
+    sortStable(list, bySeqAsc);
   }
 
   static sortByDateDesc<T extends { createdAt?: string | null }>(list: T[]): void {
-    sortStable(list, (a, b) => withMissingLast(a.createdAt, b.createdAt, (x, y) => compareText(y, x)));
+    sortStable(list, byDateDesc);
   }
 
   static sortByNameAtoZ<T extends { name?: string | null }>(list: T[]): void {
-    sortStable(list, (a, b) => withMissingLast(a.name, b.name, compareText));
+    sortStable(list, byNameAtoZ);
   }
 }
+
+// The comparators are made once: a catalogue's link-up sorts every category.
+const subtract = (x: number, y: number): number => x - y;
+const textDesc = (x: string, y: string): number => compareText(y, x);
+const bySeqAsc = (a: { seq?: number | null }, b: { seq?: number | null }): number => withMissingLast(a.seq, b.seq, subtract);
+const byDateDesc = (a: { createdAt?: string | null }, b: { createdAt?: string | null }): number =>
+  withMissingLast(a.createdAt, b.createdAt, textDesc);
+const byNameAtoZ = (a: { name?: string | null }, b: { name?: string | null }): number => withMissingLast(a.name, b.name, compareText);
 
 /**
  * A stable sort that first checks, in one pass, whether the list is already
