@@ -56,9 +56,19 @@ describe('a reconnect after the catalogue completed', () => {
     await top(page).getByText('Caldoria Centro Histórico').waitFor();
     await app.screenshot('reconnect-01-branch-renamed');
 
-    // The device-id page still works under the policy, and nothing was refused.
+    // The device-id page still works under the policy, and nothing was refused. Its frame and the
+    // processor's script load in real time and then wait on the page's clock: keep the clock moving
+    // until the id arrives, as above.
     await page.clock.runFor(11_000);
-    await expect.poll(async () => (await summary(page)).mpDeviceId).toMatch(/^standin-device-/);
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(1_000);
+          return (await summary(page)).mpDeviceId ?? '';
+        },
+        { timeout: 30_000 },
+      )
+      .toMatch(/^standin-device-/);
     const violations = () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
     expect(await violations()).toEqual([]);
     // The policy is in force: a host outside the settings is refused.
