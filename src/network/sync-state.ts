@@ -4,9 +4,9 @@
  * and the completion flag; per acknowledgement id the requests still waiting
  * for their reply, each with the reset generation and the scope (branch or
  * customer) it was asked for, so that a reply arriving in any order is taken
- * for the request it can answer; the sign-in requests not yet answered; and
- * per list an index from record id to position, so that a record already
- * held is replaced in place in constant time.
+ * for the request it can answer; and the sign-in requests not yet answered.
+ * The per-list id index the pages are put in by (`ListIndex`) lives in
+ * utils/list-index.ts, shared with the catalogue's linking.
  *
  * One SyncState belongs to one central-state object (see `syncStateOf`), so
  * tests and several app instances never share counters.
@@ -393,4 +393,5 @@ export function dropSyncState(owner: object): void {
   states.delete(owner);
 }
 
+// The sync's callers take the id index from here with the rest of the bookkeeping.
 export { ListIndex } from '../utils/list-index';
