@@ -27,14 +27,19 @@ describe('cart journeys', () => {
     await sheet.getByText('+ R$ 7,50').waitFor();
 
     // First visit, nothing changed yet: scrolled to the end, the last line and
-    // the last control (the rewards block's) clear the sheet.
+    // the last control (the rewards block's) clear the sheet. The offers, and
+    // with them the rewards block, may land after the products: the page is
+    // measured once the block is there, and scrolled again while it grows.
+    const reward = screen.getByRole('button', { name: 'Quero R$ 15,00' });
+    await reward.waitFor();
     await expect.poll(async () => (await summary(page)).cartBottomMargin).toBeGreaterThan(100);
-    await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    const sheetTop = (await sheet.boundingBox())!.y;
-    for (const last of [screen.getByRole('group').last(), screen.getByRole('button', { name: 'Quero R$ 15,00' })]) {
-      const box = (await last.boundingBox())!;
-      expect(box.y + box.height).toBeLessThanOrEqual(sheetTop);
-    }
+    const clearOfSheet = async () => {
+      await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const sheetTop = (await sheet.boundingBox())!.y;
+      const bottoms = await Promise.all([screen.getByRole('group').last(), reward].map(async (l) => { const b = (await l.boundingBox())!; return b.y + b.height; }));
+      return bottoms.filter((b) => b > sheetTop);
+    };
+    await expect.poll(clearOfSheet).toEqual([]);
     expect(await smallTargets(page)).toEqual([]);
     await app.screenshot('cart-01-filled-end');
     await screen.evaluate((el) => el.scrollTo(0, 0));
