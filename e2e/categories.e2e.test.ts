@@ -13,7 +13,7 @@ afterEach(async (ctx) => {
 });
 
 describe('search and categories', () => {
-  it('finds "verde" from the pill and opens it; back leaves the menu; the bottom bar\'s categories lead to the drinks under their offer', async () => {
+  it('finds "verde" and "FEIJAO" from the pill and opens it; back leaves the menu; the bottom bar\'s categories lead to the drinks under their offer', async () => {
     app = await launchApp();
     const { page } = app;
     await takeAwayMenu(app, 'Caldoria Centro', CENTRO);
@@ -27,8 +27,18 @@ describe('search and categories', () => {
     const search = page.getByRole('dialog', { name: 'Pesquisar' });
     await search.getByText('Digite uma parte do nome de um produto para pesquisar').waitFor();
     await search.getByRole('heading', { name: 'Todas as categorias' }).waitFor();
+    // The hint takes two lines at a phone's width: the grid's heading starts under it.
+    await page.evaluate(() => document.fonts.ready);
+    const hint = (await search.getByText('Digite uma parte do nome de um produto para pesquisar').boundingBox())!;
+    expect(hint.height).toBeGreaterThan(30);
+    expect(hint.y + hint.height).toBeLessThanOrEqual((await search.getByRole('heading', { name: 'Todas as categorias' }).boundingBox())!.y);
     await app.screenshot('categories-02-search-empty');
     expect(await smallTargets(page)).toEqual([]);
+
+    // Capitals without the accent find the accented name.
+    await search.getByRole('searchbox', { name: 'Pesquisar' }).fill('FEIJAO');
+    await search.getByRole('button', { name: /^Caldo de feijão/ }).waitFor();
+    expect(await search.getByTestId('product-row').count()).toBe(1);
 
     await search.getByRole('searchbox', { name: 'Pesquisar' }).fill('verde');
     await search.getByRole('button', { name: /^Caldo verde/ }).waitFor();

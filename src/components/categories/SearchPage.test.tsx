@@ -33,8 +33,8 @@ function openSearch() {
   const rows = () => within(page()).queryAllByTestId('product-row').map((r) => r.querySelector('span')?.textContent);
   /** What the page lists, top to bottom: the hint, the rows, the "nothing found" line and the grid's heading. */
   const shown = () =>
-    Array.from(page().querySelectorAll('[data-index]')).map((el) =>
-      el.querySelector('[data-testid="product-row"] span')?.textContent ?? el.querySelector('h2')?.textContent ?? el.textContent,
+    Array.from(page().querySelectorAll('[data-testid="search-note"], [data-testid="product-row"], h2')).map((el) =>
+      el.matches('[data-testid="product-row"]') ? el.querySelector('span')?.textContent : el.textContent,
     );
   return { ...view, states, nav, page, field, type, rows, shown };
 }
@@ -50,6 +50,7 @@ describe('the search page', () => {
   it.each<[string, string, (string | undefined)[]]>([
     ['a name', 'verde', ['Caldo verde', ALL_CATEGORIES]],
     ['capitals', 'PUDIM', ['Pudim de leite', ALL_CATEGORIES]],
+    ['capitals without the accent', 'FEIJAO', ['Caldo de feijão', ALL_CATEGORIES]],
     ['nothing', 'pizza', [NOTHING_FOUND, ALL_CATEGORIES]],
     ['half a pattern', 'caldo (', [NOTHING_FOUND, ALL_CATEGORIES]],
     ['a lone bracket', '(', ['Combo família (4 caldos)', ALL_CATEGORIES]],

@@ -21,9 +21,8 @@ export const CLEAR_SEARCH = 'limpar a pesquisa';
 export const SEARCH_HINT = 'Digite uma parte do nome de um produto para pesquisar';
 export const NOTHING_FOUND = 'Nenhum produto encontrado';
 
-type Item = { kind: 'hint' } | { kind: 'none' } | { kind: 'grid' } | ({ kind: 'product' } & ProductRow);
-
-const ESTIMATES: Record<Item['kind'], number> = { hint: 80, none: 45, grid: 600, product: 96 };
+/** A product row's first guess at its height, before it is measured. */
+const ROW_ESTIMATE = 96;
 
 /**
  * The product search, a full-screen layer over the menu: the query field
@@ -46,7 +45,7 @@ function SearchBody({ onClose }: { onClose: () => void }) {
   // Read afresh on every render (every keystroke, every change of the state): the layer subscribes to nothing.
   const appState = StateUtils.appState();
   const now = new Date(appState.platform.clock.now());
-  const items: Item[] = itemsOf(query, appState, now);
+  const rows = searchRows(appState, query, now);
   // The grid keeps the available ones itself.
   const categories = appState.productCategories;
 
@@ -82,67 +81,54 @@ function SearchBody({ onClose }: { onClose: () => void }) {
           </IconButton>
         </Tooltip>
       </Box>
-      <SearchList items={items} categories={categories} />
+      <SearchList query={query} rows={rows} categories={categories} />
     </Box>
   );
 }
 
-function itemsOf(query: string, state: Parameters<typeof searchRows>[0], now: Date): Item[] {
-  if (query === '') return [{ kind: 'hint' }, { kind: 'grid' }];
-  const rows: Item[] = searchRows(state, query, now).map((row) => ({ kind: 'product', ...row }));
-  if (rows.length === 0) rows.push({ kind: 'none' });
-  rows.push({ kind: 'grid' });
-  return rows;
-}
-
-/** The rows, built lazily: a one-letter query can match every product of a large menu. */
-function SearchList({ items, categories }: { items: Item[]; categories: readonly ProductCategory[] }) {
+/**
+ * The hint (before anything is typed) or the found rows, or "Nenhum produto
+ * encontrado", then the grid of every available category. Only the product
+ * rows are built lazily (a one-letter query can match every product of a
+ * large menu); the hint and the grid are laid out as they are, so a hint that
+ * wraps once its font arrives pushes the grid down instead of running over it.
+ */
+function SearchList({ query, rows, categories }: { query: string; rows: ProductRow[]; categories: readonly ProductCategory[] }) {
   const listRef = useRef<HTMLDivElement | null>(null);
-  const kinds = useRef(items);
-  kinds.current = items;
+  const current = useRef(rows);
+  current.current = rows;
   // Stable functions: new ones on every render would make the list re-anchor its scroll each time.
-  const estimateSize = useCallback((i: number) => ESTIMATES[kinds.current[i]?.kind ?? 'product'], []);
+  const estimateSize = useCallback(() => ROW_ESTIMATE, []);
   const getScrollElement = useCallback(() => listRef.current, []);
-  const getItemKey = useCallback((i: number) => keyOf(kinds.current[i], i), []);
-  const virtualizer = useVirtualizer({ count: items.length, getScrollElement, estimateSize, getItemKey, overscan: 4 });
+  const getItemKey = useCallback((i: number) => `p${i}:${current.current[i]?.product.id ?? ''}`, []);
+  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement, estimateSize, getItemKey, overscan: 4 });
 
   return (
     <Box ref={listRef} data-testid="search-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <WhiteContainerWidget noTopMargin={false}>
-        <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((v) => (
-            // Placed by `top`, not a transform: a light box opened from a row must stay fixed to the screen.
-            <Box key={v.key} ref={virtualizer.measureElement} data-index={v.index} sx={{ position: 'absolute', top: v.start, left: 0, right: 0 }}>
-              <SearchItem item={items[v.index]!} categories={categories} />
-            </Box>
-          ))}
-        </Box>
+        {query === '' ? (
+          <Typography data-testid="search-note" variant="subtitle1" component="p" sx={{ p: '20px', textAlign: 'center' }}>
+            {SEARCH_HINT}
+          </Typography>
+        ) : rows.length === 0 ? (
+          <Typography data-testid="search-note" variant="subtitle1" component="p" sx={{ py: '10px', textAlign: 'center', fontWeight: 700 }}>
+            {NOTHING_FOUND}
+          </Typography>
+        ) : (
+          <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+            {virtualizer.getVirtualItems().map((v) => {
+              const row = rows[v.index]!;
+              return (
+                // Placed by `top`, not a transform: a light box opened from a row must stay fixed to the screen.
+                <Box key={v.key} ref={virtualizer.measureElement} data-index={v.index} sx={{ position: 'absolute', top: v.start, left: 0, right: 0 }}>
+                  <ProductWidget heroTag={menuHeroTag(row.product)} product={row.product} offer={row.offer} />
+                </Box>
+              );
+            })}
+          </Box>
+        )}
+        <CategoriesGridWidget categories={categories} showHeading />
       </WhiteContainerWidget>
     </Box>
   );
-}
-
-function SearchItem({ item, categories }: { item: Item; categories: readonly ProductCategory[] }) {
-  switch (item.kind) {
-    case 'hint':
-      return (
-        <Typography variant="subtitle1" component="p" sx={{ p: '20px', textAlign: 'center' }}>
-          {SEARCH_HINT}
-        </Typography>
-      );
-    case 'none':
-      return (
-        <Typography variant="subtitle1" component="p" sx={{ py: '10px', textAlign: 'center', fontWeight: 700 }}>
-          {NOTHING_FOUND}
-        </Typography>
-      );
-    case 'grid':
-      return <CategoriesGridWidget categories={categories} showHeading />;
-    case 'product':
-      return <ProductWidget heroTag={menuHeroTag(item.product)} product={item.product} offer={item.offer} />;
-  }
-}
-
-function keyOf(item: Item | undefined, index: number): string {
-  return item?.kind === 'product' ? `p${index}:${item.product.id ?? ''}` : `${item?.kind ?? ''}${index}`;
 }

@@ -44,6 +44,14 @@ describe('queryMatcher', () => {
     ['\\', 'a\\b', true],
     ['\\', 'ab', false],
     ['[a', 'Combo [a]', true],
+    ['FEIJAO', 'Caldo de feijão', true],
+    ['feijão', 'FEIJAO TROPEIRO', true],
+    ['acucar', 'Sem açúcar', true],
+    ['Pão', 'pao de queijo', true],
+    ['feijão', 'Caldo de feijão'.normalize('NFD'), true],
+    ['abobora|cebola', 'Caldo de abóbora', true],
+    ['[ã', 'Combo [a]', true],
+    ['feijão', 'Caldo de frango', false],
   ])('%j in %j: %s', (query, text, found) => {
     expect(queryMatcher(query)(text)).toBe(found);
   });
@@ -82,6 +90,8 @@ describe('searchRows', () => {
 
   it.each<[string, string, string[]]>([
     ['capitals find lower-case names', 'CALDO VERDE', ['Caldo verde']],
+    ['capitals without accents find an accented name', 'FEIJAO', ['Caldo de feijão']],
+    ['accents typed where the name has none still find it', 'cãldó vérdê', ['Caldo verde']],
     ['a match in the description only', 'só no almoço', ['Caldo de abóbora']],
     ['categories in order, products in their order', 'carne seca', ['Caldo de mandioca com carne seca', 'Escondidinho de carne seca']],
     ['an unavailable product is never found (inactive; the wrong order mode is tested below)', 'sorvete', []],

@@ -45,20 +45,33 @@ export function categoryRows(category: ProductCategory, state: RowsState, now: D
 }
 
 const SPECIAL = /[.*+?^${}()|[\]\\/]/g;
+const MARKS = /\p{M}/gu;
+const PLAIN = /^[ -~]*$/;
 
 /**
- * The search's test of a text: the query as a case-insensitive regular
- * expression; a query that is no valid pattern (a lone bracket or
- * backslash, typed half-way) is looked for as plain text instead.
+ * A text without its accents: "feijão" and "FEIJAO" then differ only in case.
+ * Letters are split into base and marks and the marks dropped; plain ASCII
+ * (most of what is typed) is left as it is.
+ */
+export function withoutAccents(text: string): string {
+  return PLAIN.test(text) ? text : text.normalize('NFD').replace(MARKS, '');
+}
+
+/**
+ * The search's test of a text: the query as a regular expression that
+ * ignores case and accents (both the query and the text lose their accents);
+ * a query that is no valid pattern (a lone bracket or backslash, typed
+ * half-way) is looked for as plain text instead.
  */
 export function queryMatcher(query: string): (text: string) => boolean {
+  const folded = withoutAccents(query);
   let pattern: RegExp;
   try {
-    pattern = new RegExp(query, 'i');
+    pattern = new RegExp(folded, 'i');
   } catch {
-    pattern = new RegExp(query.replace(SPECIAL, '\\$&'), 'i');
+    pattern = new RegExp(folded.replace(SPECIAL, '\\$&'), 'i');
   }
-  return (text) => pattern.test(text);
+  return (text) => pattern.test(withoutAccents(text));
 }
 
 /**
