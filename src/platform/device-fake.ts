@@ -148,7 +148,9 @@ export class FakeDevice implements DeviceServices {
     },
   };
 
-  facebook: FacebookLoginService = {
+  /** `available` false plays the browser build, which has no Facebook login. */
+  facebook: FacebookLoginService & { available: boolean } = {
+    available: true,
     login: async (permissions) => {
       this.facebookLogins.push([...permissions]);
       const next = this.facebookOutcomes.length > 0 ? this.facebookOutcomes.shift() : { status: 'cancelled' as const };

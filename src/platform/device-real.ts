@@ -392,6 +392,9 @@ export const FACEBOOK_UNAVAILABLE = 'login do Facebook não disponível neste ap
  * no token (Android) or with nothing (iOS); an SDK error rejects.
  */
 const facebook: FacebookLoginService = {
+  get available() {
+    return isNative();
+  },
   async login(permissions) {
     if (!isNative()) return { status: 'failed', reason: FACEBOOK_UNAVAILABLE };
     try {

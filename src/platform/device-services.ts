@@ -83,6 +83,8 @@ export type FacebookLoginOutcome =
   | { status: 'failed'; reason: string };
 
 export interface FacebookLoginService {
+  /** Whether this build can sign in with Facebook at all (the phones' SDK; the browser build has none). */
+  readonly available: boolean;
   /**
    * Runs the Facebook SDK's own login (the Facebook app or the system
    * browser) asking for `permissions`. Undefined when the facility gave no

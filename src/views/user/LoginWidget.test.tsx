@@ -23,9 +23,12 @@ interface Open {
   facebook?: boolean | 'absent';
   company?: boolean;
   user?: boolean;
+  /** Whether the build can sign in with Facebook (the browser build cannot). */
+  sdk?: boolean;
 }
 
-function open({ facebook = false, company = true, user = false }: Open = {}) {
+function open({ facebook = false, company = true, user = false, sdk = true }: Open = {}) {
+  device.facebook.available = sdk;
   const c = fixtures.company({ isFacebookLoginInactive: facebook });
   if (facebook === 'absent') delete c['isFacebookLoginInactive'];
   const states = makeStates({ company: c, user: user ? fixtures.user() : undefined });
@@ -47,6 +50,7 @@ describe('the form', () => {
     ['the flag absent', { facebook: 'absent' }, false],
     ['Facebook switched off', { facebook: true }, false],
     ['Facebook on', { facebook: false }, true],
+    ['Facebook on in a build without Facebook login', { facebook: false, sdk: false }, false],
     ['no company yet', { company: false }, false],
   ])('Facebook button with %s', (_n, setup, shown) => {
     open(setup);

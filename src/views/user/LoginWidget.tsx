@@ -36,7 +36,8 @@ export function LoginWidget() {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const failed = app.loginErrorMessage !== undefined && app.loginErrorMessage !== null;
-  const showFacebook = app.company?.isFacebookLoginInactive === false;
+  // Offered only where the company has it on and the build can run it (never in the browser build).
+  const showFacebook = app.company?.isFacebookLoginInactive === false && deviceServices().facebook.available;
 
   // A failed sign-in ends the wait, whatever cleared the message afterwards.
   if (busy && failed) setBusy(false);
