@@ -23,7 +23,7 @@ const production = readSettings({
 });
 
 describe('page policy built from the settings', () => {
-  it('names only the configured hosts and closes base, forms and plug-ins', () => {
+  it('names only the configured hosts, allows only the device-id page\'s base and closes forms and plug-ins', () => {
     expect(directives(contentSecurityPolicy(production, { pageScriptHash: HASH }))).toEqual({
       'default-src': ["'self'"],
       'script-src': ["'self'", HASH, 'https://www.mercadopago.com/v2/security.js'],
@@ -34,9 +34,19 @@ describe('page policy built from the settings', () => {
       'frame-src': ["'self'", 'https://www.mercadopago.com', 'https://www.youtube.com', 'https://player.vimeo.com'],
       'media-src': ["'self'", 'blob:'],
       'object-src': ["'none'"],
-      'base-uri': ["'none'"],
+      'base-uri': ['https://www.mercadopago.com/'],
       'form-action': ["'none'"],
     });
+  });
+
+  it.each<[string, string[]]>([
+    ['https://127.0.0.1:3030/fingerprint/', ['https://127.0.0.1:3030/fingerprint/']],
+    ['https://pay.test/base/page.html?x=1#y', ['https://pay.test/base/page.html']],
+    ["https://pay.test/; script-src 'unsafe-eval'", ["'none'"]],
+    ['/relative/', ["'none'"]],
+  ])('a device-id base of %j allows the base %j, and no other', (address, allowed) => {
+    const d = directives(contentSecurityPolicy(readSettings({ VITE_FINGERPRINT_BASE_URL: address }), { pageScriptHash: HASH }));
+    expect(d['base-uri']).toEqual(allowed);
   });
 
   it('the browser-test build takes any port of the stand-in host', () => {
@@ -44,6 +54,7 @@ describe('page policy built from the settings', () => {
     const d = directives(contentSecurityPolicy(local, { pageScriptHash: HASH, anyPort: true }));
     expect(d['connect-src']).toEqual(expect.arrayContaining(['http://127.0.0.1:*', 'ws://127.0.0.1:*']));
     expect(d['script-src']).toContain('http://127.0.0.1:*/fingerprint/stub.js');
+    expect(d['base-uri']).toEqual(['https://127.0.0.1:*/fingerprint/']);
   });
 
   it.each([

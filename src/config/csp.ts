@@ -3,8 +3,8 @@ import type { Settings } from './settings';
 /**
  * The page's Content-Security-Policy, built from the build settings: the app
  * may talk only to the hosts it is set up for, frame only the device-id
- * page and the video players, show images only from its image hosts, and nothing may change the
- * page's base address, post a form or load a plug-in.
+ * page and the video players, show images only from its image hosts; no base address but the
+ * device-id page's own, no form posted, no plug-in.
  */
 
 export interface PolicyOptions {
@@ -29,7 +29,10 @@ export function sourceOf(address: string, anyPort = false): string | undefined {
   return `${scheme}://${m[2] ? '*.' : ''}${host}`;
 }
 
-/** A whole script address as a source (only that file may load), or undefined. */
+/**
+ * A whole address as a source, or undefined: only that file (a script), or
+ * only what lies under that folder when it ends in "/" (a base address).
+ */
 export function scriptSourceOf(address: string, anyPort = false): string | undefined {
   const origin = sourceOf(address, false);
   if (!origin || /[\s;,'"]/.test(address.trim())) return undefined;
@@ -64,6 +67,9 @@ export function contentSecurityPolicy(s: Settings, opts: PolicyOptions): string 
   const frames = sources([s.fingerprintBaseUrl, `https://${s.youtubeEmbedHost}/`, `https://${s.vimeoPlayerHost}/`], any);
   const script = scriptSourceOf(s.fingerprintScriptUrl, any);
   const scripts = script ? [script] : [];
+  // The device-id page runs inside the app's policy and is given the configured base address; no
+  // other base is allowed (the app's own page has none).
+  const base = scriptSourceOf(s.fingerprintBaseUrl, any);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", opts.pageScriptHash, ...scripts]],
@@ -74,7 +80,7 @@ export function contentSecurityPolicy(s: Settings, opts: PolicyOptions): string 
     ['frame-src', ["'self'", ...frames]],
     ['media-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],
-    ['base-uri', ["'none'"]],
+    ['base-uri', base ? [base] : ["'none'"]],
     ['form-action', ["'none'"]],
   ];
   return directives.map(([name, values]) => name + ' ' + values.join(' ')).join('; ');
