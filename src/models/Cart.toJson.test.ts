@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppInfo } from './AppInfo';
 import { Branch } from './Branch';
-import { Cart, OrderBodyError } from './Cart';
+import { Cart, NO_PAYMENT_MESSAGE, OrderBodyError } from './Cart';
 import { CartProduct } from './CartProduct';
 import { ComplementGroup } from './ComplementGroup';
 import { Enums } from './Enums';
@@ -190,7 +190,7 @@ describe('Cart.toJson payment method', () => {
   const rows: [string, Record<string, unknown>, 'card' | 'other', Record<string, unknown>][] = [
     ['prepaid credits', { name: 'Carteira', prepaid: true }, 'other', { data: { name: 'Carteira', prepaid: true }, kind: 'paid_credits', label: 'Pago com carteira digital' }],
     ['a branch method', { _id: 'm1', name: 'Vale' }, 'other', { data: { _id: 'm1', name: 'Vale' }, kind: 'Delivery', label: 'Vale' }],
-    ['cash', { name: 'Dinheiro' }, 'other', { data: { name: 'Dinheiro na entrega', active: true, change: 30 }, kind: 'Delivery', label: 'Dinheiro na entrega' }],
+    ['cash', { name: 'Dinheiro' }, 'other', { data: { name: 'Dinheiro na entrega', active: true, change: 60 }, kind: 'Delivery', label: 'Dinheiro na entrega' }],
     ['PIX', { name: 'Pix', key: 'k' }, 'other', { data: { name: 'Pix', key: 'k' }, kind: 'Retirada', label: 'Pix' }],
     ['pix', { name: 'pix' }, 'other', { data: { name: 'pix' }, kind: 'Retirada', label: 'Pix' }],
     [
@@ -203,7 +203,8 @@ describe('Cart.toJson payment method', () => {
   ];
   it.each(rows)('%s', (_label, map, kind, expected) => {
     const cart = simpleCart();
-    cart.setChange(30);
+    // A change that covers the total of 50 (one below it is refused, see below).
+    cart.setChange(60);
     if (kind === 'card') cart.addCreditCard(map);
     else cart.addNonCreditCard(map);
     const pm = body(cart)['paymentMethod'];
@@ -219,6 +220,21 @@ describe('Cart.toJson payment method', () => {
     choose(cart);
     expect(() => body(cart)).toThrow(OrderBodyError);
   });
+
+  // The cart grew after the change was asked for: cash counts as not chosen.
+  it.each<[string, number, number, number, boolean]>([
+    ['no change', 25, 2, 0, true],
+    ['the exact money', 25, 2, 50, true],
+    ['more than the total', 25, 2, 60, true],
+    ['a change one cent short', 25, 2, 49.99, false],
+    ['the exact money on a float-noise total (3 × 9.90)', 9.9, 3, 29.7, true],
+  ])('cash with %s', (_label, price, quantity, change, goes) => {
+    const cart = simpleCart(price, quantity);
+    cart.setChange(change);
+    if (goes) expect(body(cart)['change']).toBe(change);
+    else expect(() => body(cart)).toThrow(new OrderBodyError(NO_PAYMENT_MESSAGE));
+  });
+
 });
 
 describe('Cart.toJson card data', () => {

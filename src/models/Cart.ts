@@ -10,6 +10,7 @@ import type { ProductCategory } from './ProductCategory';
 import { toPlainJson } from '../utils/cart';
 import { OfferUtils, deliveryPriceOf, type AddressMap } from '../utils/offers';
 import { mapOf } from '../utils/json-read';
+import { changeBelowTotal } from '../utils/money';
 import { TimeUtils } from '../utils/time';
 
 /** A payment or card map as the checkout screens build it. */
@@ -378,6 +379,23 @@ export class Cart extends ChangeNotifier {
     return amount;
   }
 
+  /** The amount the order asks for ("amount" of the order body): `getTotalDiscount`, 0 when discounts overshoot it. */
+  amountToPay(enums: Enums | null | undefined, address: AddressMap | null | undefined): number {
+    const amount = this.getTotalDiscount(enums, address);
+    return amount >= 0 ? amount : 0;
+  }
+
+  /**
+   * The cash change asked for, above 0, is less than `amount`: the order grew
+   * after it was asked for. Until the customer chooses a way to pay again
+   * (every choice sets the change anew), no way counts as chosen: the checkout
+   * asks for one and the order body refuses to be built, so a change that
+   * cannot pay never goes out. The stored choice is left as it is.
+   */
+  staleChange(amount: number): boolean {
+    return changeBelowTotal(this.change, amount);
+  }
+
   /** Whether the offer's rewards exempt the delivery fee. */
   discountTypeDelivery(offer: Offer | null | undefined): boolean {
     return OfferUtils.exemptsFee(offer);
@@ -399,7 +417,8 @@ export class Cart extends ChangeNotifier {
 
   /**
    * The order-submission body. Throws an `OrderBodyError` (message for the
-   * customer) when no payment is chosen or the chosen card cannot pay.
+   * customer) when no payment is chosen, the chosen card cannot pay, or the
+   * cash change asked for is less than the amount (`staleChange`).
    */
   toJson(
     branch: Branch,
@@ -413,8 +432,8 @@ export class Cart extends ChangeNotifier {
     const paymentMethod = this._paymentMethod(this.creditCard ?? this.nonCreditCard);
     const now = this.now();
     const subtotal = this.getTotal(enums);
-    let amount = this.getTotalDiscount(enums, address);
-    if (!(amount >= 0)) amount = 0;
+    const amount = this.amountToPay(enums, address);
+    if (this.staleChange(amount)) throw new OrderBodyError(NO_PAYMENT_MESSAGE);
     const fee = address != null ? deliveryPriceOf(address) : undefined;
     const cardChosen = this.creditCard != null;
     const sendSavedCard = cardChosen && sameCard(this.tempCardData, this.creditCard);

@@ -1,4 +1,5 @@
 import type { Company } from '../models/Company';
+import { moneyParts } from './money';
 
 /** What the money text reads of the central state. */
 export interface CurrencyState {
@@ -45,19 +46,11 @@ export class Currency {
 
   /** US-style digits ("-1,234.50") with the style's separators put in place. */
   private static formatNumber(value: number, style: MoneyStyle): string {
-    const abs = Math.abs(value);
-    let whole = Math.trunc(abs);
-    // Math.round rounds halves up, which is away from zero for a positive value.
-    let cents = Math.round((abs - whole) * 100);
-    if (cents >= 100) {
-      whole += 1;
-      cents -= 100;
-    }
-    // BigInt keeps every digit of large amounts (String() would switch to exponent form).
-    const digits = BigInt(whole).toString();
-    const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, style.thousands);
-    // A negative amount that rounds to zero shows no sign: "-0,00" would read as a debt.
-    const sign = value < 0 && (whole > 0 || cents > 0) ? '-' : '';
+    // The same cents every comparison of amounts uses (half away from zero from the decimal value).
+    const { negative, whole, cents } = moneyParts(value);
+    const grouped = whole.toString().replace(/\B(?=(\d{3})+(?!\d))/g, style.thousands);
+    // A negative amount that rounds to zero has no sign here: "-0,00" would read as a debt.
+    const sign = negative ? '-' : '';
     return `${sign}${grouped}${style.decimal}${String(cents).padStart(2, '0')}`;
   }
 }

@@ -61,6 +61,8 @@ describe('PIX payload', () => {
     ['a short slug is used whole', { reference: 'caldoria' }, '62', '0508caldoria'],
     ['an amount of 1234.5', { amount: 1234.5 }, '54', '1234.50'],
     ['an amount of 1000000', { amount: 1000000 }, '54', '1000000.00'],
+    ['a half cent, as the money text shows it (R$ 10,80)', { amount: 10.795 }, '54', '10.80'],
+    ['a float-noise total of R$ 20,00', { amount: 19.999999999999996 }, '54', '20.00'],
     ['a total below 0', { amount: -3 }, '54', '0.00'],
     ['a lower-case name', { receiverName: 'padaria do zé' }, '59', 'PADARIA DO ZE'],
     ['a name past 25 characters', { receiverName: 'Padaria São João do Ceará Ltda' }, '59', 'PADARIA SAO JOAO DO CEARA'],

@@ -1,10 +1,11 @@
 import { debugPrint } from './debug';
+import { moneyDecimalText } from './money';
 
 /** What a PIX copy-and-paste code is made of. */
 export interface PixInputs {
   /** The receiver's PIX key. */
   key: unknown;
-  /** The amount to pay; below 0 is written 0.00. */
+  /** The amount to pay, written to the cent as the money text shows it; below 0 is written 0.00. */
   amount: unknown;
   receiverName: unknown;
   city: unknown;
@@ -17,7 +18,7 @@ const CITY_MAX = 15;
 const REFERENCE_MAX = 15;
 /** Lengths are written with two digits. */
 const FIELD_MAX = 99;
-/** From here on `toFixed` writes an exponent form. */
+/** No order comes near this; such an amount is a fault, not a price. */
 const AMOUNT_LIMIT = 1e21;
 const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
 
@@ -63,8 +64,9 @@ function parts(inputs: PixInputs): { key: string; amount: string; name: string; 
   if (city === '') return 'sem cidade';
   const value = inputs.amount;
   if (typeof value !== 'number' || !Number.isFinite(value) || value >= AMOUNT_LIMIT) return 'valor inválido';
-  // A discount larger than the order leaves nothing to pay, never a negative amount.
-  const amount = Math.max(0, value).toFixed(2);
+  // A discount larger than the order leaves nothing to pay, never a negative amount. The
+  // cents are those the money text shows (10.795 asks for 10.80, as "R$ 10,80" reads).
+  const amount = moneyDecimalText(Math.max(0, value));
   return { key, amount, name, city, reference };
 }
 

@@ -244,6 +244,31 @@ describe('the order button', () => {
     act(() => cart.setAdditionalInfo('Vaga 3'));
     expect(orderButton()).toHaveAccessibleName('Fazer pedido');
   });
+
+  it('a change asked for before the cart grew past it: cash is no longer chosen, and choosing it asks for the change again', () => {
+    const { cart, order } = open({ goods: [42.5], cash: true });
+    act(() => cart.setChange(50));
+    // A closing dialog still hides the page beneath from the accessibility tree.
+    const cashTile = () => screen.getByRole('button', { name: /^Dinheiro/, hidden: true });
+    expect(within(cashTile()).getByText('(Troco para R$ 50,00)')).toBeInTheDocument();
+    expect(orderButton()).toHaveAccessibleName('Fazer pedido');
+
+    act(() => cart.addToCart(plainLine(10, 1, 'Pudim')));
+    expect(screen.queryByText(/Troco para/)).toBeNull();
+    expect(cashTile()).toHaveAttribute('aria-pressed', 'false');
+    expect(orderButton()).toHaveAccessibleName('Escolha a forma de pagamento');
+    fireEvent.click(orderButton());
+    expect(order).not.toHaveBeenCalled();
+
+    fireEvent.click(cashTile());
+    const dialog = screen.getByRole('dialog');
+    expect(cart.change).toBe(0);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Preciso de troco' }));
+    fireEvent.change(within(dialog).getByRole('textbox', { name: 'Valor total em dinheiro' }), { target: { value: '52,50' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'confirmar' }));
+    expect(within(cashTile()).getByText('(Troco para R$ 52,50)')).toBeInTheDocument();
+    expect(within(screen.getByTestId('checkout-panel')).getByRole('button', { hidden: true })).toHaveAccessibleName('Fazer pedido');
+  });
 });
 
 describe('the saved card, by branch', () => {

@@ -57,6 +57,17 @@ describe('the code form', () => {
     expect(nav.calls).toEqual([]);
   });
 
+  it('a lower-case code is typed as it stands: the keyboard is asked for no capitals and no corrections', () => {
+    const lower = couponOffer({ code: 'bemVindo10', title: 'Boas-vindas', hidden: true });
+    const { cart } = open([lower]);
+    expect(field()).toHaveAttribute('autocapitalize', 'none');
+    expect(field()).toHaveAttribute('autocorrect', 'off');
+    expect(field()).toHaveAttribute('spellcheck', 'false');
+    typeCode('bemVindo10');
+    expect(cart.coupon).toBe(lower);
+    expect(field()).toHaveValue('bemVindo10');
+  });
+
   it('without a customer the list is empty', () => {
     open(all, { setup: { locationType: 2 } });
     expect(tickets()).toEqual([]);
@@ -114,6 +125,13 @@ describe('the coupon cards', () => {
     expect(screen.getByText('Pedido mínimo de R$ 50,00 para este cupom')).toBeInTheDocument();
     expect(cart.coupon).toBeUndefined();
     expect(nav.calls).toEqual([]);
+  });
+
+  it('a cart of R$ 20,00 summed from 3 × R$ 5,60 + R$ 3,20 reaches a minimum of 20', () => {
+    const { cart } = open([couponOffer({ title: 'Vinte', min: 20 })], { goods: 3.2 });
+    act(() => cart.addToCart(plainLine(5.6, 3, 'Água')));
+    expect(within(ticket('Vinte')).getByRole('button', { name: 'Aplicar Cupom' })).toBeInTheDocument();
+    expect(within(ticket('Vinte')).queryByRole('button', { name: /^Mínimo/ })).toBeNull();
   });
 
   it('"Ver Regras" opens the rules; a tap outside closes them', () => {

@@ -3,10 +3,12 @@ import type { Cart } from '../../models/Cart';
 import type { User } from '../../models/User';
 import type { Offer } from '../../models/Offer';
 import { BranchUtils, type OrderModeState } from '../../utils/branch';
+import { unmetMinimum } from '../coupon/coupon-rules';
 import { CartUtils } from '../../utils/cart';
 import { Currency, type CurrencyState } from '../../utils/currency';
 import type { AddressMap } from '../../utils/offers';
-import { mapOf, numberOf } from '../../utils/json-read';
+import { mapOf } from '../../utils/json-read';
+import { compareMoney, moneyBelow } from '../../utils/money';
 
 /** What the cart's rules read of the central state. */
 export interface CartRuleState extends OrderModeState, CurrencyState {
@@ -38,18 +40,19 @@ export interface MinimumOptions {
  * total to pay (or, when discounts overshoot it, the subtotal plus the
  * overshoot). In delivery, unless the branch counts the fee towards the
  * minimum, the goods alone are tested, with no fee and no fee waiver.
+ * Amounts compare to the cent, as their money texts read.
  */
 export function belowMinimum(appState: CartRuleState, cart: Cart, { requirePositiveMinimum = true }: MinimumOptions = {}): { below: boolean; minimum: number } {
   const enums = appState.enums;
   const minimum = CartUtils.minOrder(appState.activeBranch);
   const subtotal = cart.getTotal(enums);
   const discounted = cart.getTotalDiscount(enums, appState.address);
-  const tested = discounted > 0 ? discounted : subtotal - discounted;
+  const tested = compareMoney(discounted, 0) > 0 ? discounted : subtotal - discounted;
   const counts = !requirePositiveMinimum || minimum > 0;
-  let below = tested < minimum && counts;
+  let below = moneyBelow(tested, minimum) && counts;
   if (BranchUtils.isDelivery(appState) && appState.activeBranch?.isDeliveryOnMinPrice !== true) {
     const goods = cart.getTotalDiscount(enums, null, { applyDeliveryExemption: false });
-    below = goods < minimum && counts;
+    below = moneyBelow(goods, minimum) && counts;
   }
   return { below, minimum };
 }
@@ -114,9 +117,8 @@ export function _info(visibleCoupons: number, cart: Cart): string {
   return visibleCoupons + (visibleCoupons === 1 ? ' disponível' : ' disponíveis');
 }
 
-/** The applied coupon (or else reward) when the subtotal no longer reaches its own minimum. */
+/** The applied coupon (or else reward) when the subtotal no longer reaches its own minimum (to the cent). */
 export function offerToDrop(cart: Cart, subtotal: number): Offer | undefined {
   const applied = cart.coupon ?? cart.loyalty;
-  const minimum = numberOf(mapOf(applied?.rules)?.['minPriceRequired']);
-  return applied != null && minimum !== undefined && subtotal < minimum ? applied : undefined;
+  return applied != null && unmetMinimum(applied, subtotal) !== undefined ? applied : undefined;
 }

@@ -87,8 +87,7 @@ export function cardFits(card: PaymentMap | null | undefined, pagarme: boolean):
 
 /** The amount to pay with the delivery fee, 0 when discounts overshoot it or it is not a number. */
 export function amountToPay(state: CheckoutRuleState, cart: Cart): number {
-  const total = cart.getTotalDiscount(state.enums, state.address);
-  return total >= 0 ? total : 0;
+  return cart.amountToPay(state.enums, state.address);
 }
 
 export function checkoutSummary(state: CheckoutRuleState, cart: Cart, now: Date): CheckoutSummary {
@@ -105,7 +104,9 @@ export function checkoutSummary(state: CheckoutRuleState, cart: Cart, now: Date)
   let coverage = BranchUtils.isBtnActive(state, delivery);
   if (!delivery && state.driveThru) coverage = !blank(cart.additionalInfo);
   const cardChosen = online && cardFits(cart.paymentCreditCard, pagarme);
-  const paymentChosen = cardChosen || cart.paymentNonCreditCard != null;
+  const total = amountToPay(state, cart);
+  // A change that no longer covers the amount (the cart grew since it was asked for) leaves no way chosen.
+  const paymentChosen = (cardChosen || cart.paymentNonCreditCard != null) && !cart.staleChange(total);
   const saved = cart.tempCardData;
   const eatIn = state.locationType != null && state.locationType === EnumsUtils.codeOf(state.enums?.locationTypes, 'Establishment');
 
@@ -135,7 +136,7 @@ export function checkoutSummary(state: CheckoutRuleState, cart: Cart, now: Date)
     coverage,
     cardChosen,
     paymentChosen,
-    total: amountToPay(state, cart),
+    total,
     driveThruTextMissing,
     slots,
   };

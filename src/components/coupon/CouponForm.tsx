@@ -64,7 +64,8 @@ export function CouponForm() {
           value={text}
           onChange={(e) => setText(e.target.value)}
           placeholder={HINT}
-          inputProps={{ 'aria-label': HINT, 'aria-invalid': hasError, 'aria-describedby': hasError ? 'coupon-code-error' : undefined, autoCapitalize: 'characters' }}
+          // Codes match exactly, case included: the keyboard must type what the customer types.
+          inputProps={{ 'aria-label': HINT, 'aria-invalid': hasError, 'aria-describedby': hasError ? 'coupon-code-error' : undefined, autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }}
           sx={{ bgcolor: 'rgba(255, 255, 255, 0.3)', borderRadius: '8px', px: '12px', minHeight: 44, color: '#fff', '& input::placeholder': { color: '#fff', opacity: 0.85 } }}
         />
         {hasError && error && (

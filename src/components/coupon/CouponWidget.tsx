@@ -10,7 +10,7 @@ import { useScreenNav } from '../../navigation/screen-nav';
 import { Currency } from '../../utils/currency';
 import { CouponDialog } from './CouponDialog';
 import { TicketHalf } from './TicketHalf';
-import { minPriceOf } from './coupon-rules';
+import { unmetMinimum } from './coupon-rules';
 
 const GREEN = '#43a047';
 const RED = '#e53935';
@@ -70,10 +70,10 @@ function Actions({ offer, applied, onNotice }: CouponWidgetProps) {
   const nav = useScreenNav();
   const appState = StateUtils.appState();
   const cart = StateUtils.cart();
-  const minimum = minPriceOf(offer);
+  const minimum = unmetMinimum(offer, cart.getTotal(appState.enums));
   const money = (v: number) => Currency.toCurrency(appState, v);
 
-  if (minimum !== undefined && cart.getTotal(appState.enums) < minimum) {
+  if (minimum !== undefined) {
     return (
       <Pill color={GREY} onClick={() => onNotice('Pedido mínimo de ' + money(minimum) + ' para este cupom')}>
         {'Mínimo de ' + money(minimum)}

@@ -1,5 +1,6 @@
 import type { Offer } from '../../models/Offer';
 import { mapOf, numberOf } from '../../utils/json-read';
+import { moneyBelow } from '../../utils/money';
 
 /** The list the coupons screen shows, with the applied coupon's place in it. */
 export interface CouponList {
@@ -32,6 +33,17 @@ export function findByCode(hidden: readonly Offer[], text: string): Offer | unde
 /** The coupon's own minimum order, when it has one. */
 export function minPriceOf(offer: Offer): number | undefined {
   return numberOf(mapOf(offer.rules)?.['minPriceRequired']);
+}
+
+/**
+ * The offer's own minimum (a coupon's or a loyalty reward's) when the
+ * subtotal does not reach it, to the cent; undefined when it does or there is
+ * none. A cart of R$ 20,00 reaches a minimum of 20 whatever float noise its
+ * sum carries.
+ */
+export function unmetMinimum(offer: Offer, subtotal: number): number | undefined {
+  const minimum = minPriceOf(offer);
+  return minimum !== undefined && moneyBelow(subtotal, minimum) ? minimum : undefined;
 }
 
 const NO_DATE = 'Válido até atingir a quantidade de cupons disponíveis';

@@ -5,6 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { StateUtils } from '../../helpers/StateUtils';
 import { Currency } from '../../utils/currency';
+import { changeBelowTotal } from '../../utils/money';
 import { AppDialog } from '../utils/AppDialog';
 import { PaymentDialogButton } from './PaymentDialogButton';
 import { readCashAmount } from './payment-rules';
@@ -12,9 +13,9 @@ import { readCashAmount } from './payment-rules';
 export const CHANGE_BELOW_TOTAL = 'O valor informado é menor que o total: ';
 
 /**
- * The cash dialog: no change, or the cash amount the change is for. An
- * amount below the total is refused; one that is not a plain decimal changes
- * nothing.
+ * The cash dialog: no change, or the cash amount the change is for (a comma
+ * or a point before the cents). An amount below the total, to the cent, is
+ * refused with the total; so is a text that is not an amount.
  */
 export function CashChangeWidget({ onClose }: { onClose: () => void }) {
   const appState = StateUtils.appState();
@@ -25,15 +26,11 @@ export function CashChangeWidget({ onClose }: { onClose: () => void }) {
   const total = cart.getTotalDiscount(appState.enums, appState.address);
 
   const setPrice = () => {
-    let amount = 0;
-    if (needChange) {
-      const read = readCashAmount(text);
-      if (read === undefined) return;
-      amount = read;
-    }
-    const below = amount !== 0 && amount < total;
-    setBelowTotal(below);
-    if (below) return;
+    const amount = needChange ? readCashAmount(text) : 0;
+    // A text that is no amount is refused like one below the total: the customer sees why.
+    const refused = amount === undefined || changeBelowTotal(amount, total);
+    setBelowTotal(refused);
+    if (amount === undefined || refused) return;
     cart.setChange(amount);
     onClose();
   };
@@ -73,7 +70,7 @@ export function CashChangeWidget({ onClose }: { onClose: () => void }) {
         fullWidth
         size="small"
         color="secondary"
-        // A decimal keyboard: the amount may carry a point.
+        // A decimal keyboard: its separator is a comma in Portuguese, and either is read.
         slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'decimal' } }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '10px' }}>

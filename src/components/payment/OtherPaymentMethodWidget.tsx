@@ -35,14 +35,18 @@ export function OtherPaymentMethodWidget({ method, isMoney = false, remainingCre
   const [dialog, setDialog] = useState<'cash' | 'pix' | null>(null);
   const name = typeof method['name'] === 'string' ? method['name'] : '';
   const prepaid = method['prepaid'] === true;
-  const chosen = isChosen(cart.paymentNonCreditCard, method);
-  const showChange = isMoney && cart.change > 0;
+  // A change that no longer covers the amount to pay (the cart grew since it was asked for)
+  // leaves the way not chosen: no change line, and a tap on cash asks for the change again.
+  const counts = () => isChosen(cart.paymentNonCreditCard, method) && !cart.staleChange(cart.amountToPay(appState.enums, appState.address));
+  const chosen = counts();
+  const showChange = isMoney && cart.change > 0 && chosen;
   const money = (amount: number) => Currency.toCurrency(appState, amount);
 
   const onTap = () => {
     // One synchronous act: the change's notification re-renders the tiles after the silent choice below.
+    const wasChosen = counts();
     cart.setChange(0);
-    if (isChosen(cart.paymentNonCreditCard, method)) {
+    if (wasChosen) {
       cart.addNonCreditCard(undefined);
       return;
     }

@@ -176,6 +176,9 @@ describe('the cash amount with a total of 42.5', () => {
 
   it.each([
     ['42.5', 42.5],
+    ['42,50', 42.5],
+    ['50,5', 50.5],
+    ['50.50', 50.5],
     [' 50 ', 50],
     ['', 0],
     ['   ', 0],
@@ -192,11 +195,11 @@ describe('the cash amount with a total of 42.5', () => {
     expect(dialog).toBeVisible();
   });
 
-  it.each(['+50', '.5', '50.', '1e2', '0x10', '50,00', '50abc'])('%j changes nothing and leaves the dialog open', (text) => {
+  it.each(['+50', '.5', '50.', '50,', '1e2', '0x10', '1.000,00', '50,555', '50abc'])('%j is no amount: refused with the total, the dialog stays open', (text) => {
     const dialog = typeAmount(text);
     expect(states.cart.change).toBe(0);
     expect(dialog).toBeVisible();
-    expect(within(dialog).queryByRole('alert')).toBeNull();
+    expect(within(dialog).getByRole('alert')).toHaveTextContent(CHANGE_BELOW_TOTAL + 'R$ 42,50.');
     expect(within(dialog).getByRole('textbox', { name: 'Valor total em dinheiro' })).toHaveValue(text);
   });
 

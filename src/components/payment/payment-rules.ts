@@ -1,4 +1,5 @@
 import { listOf, mapOf, numberOrZero, type JsonObject } from '../../utils/json-read';
+import { moneyBelow } from '../../utils/money';
 
 /** The method of the customer's prepaid credits, offered in every order mode (a fresh map each time: the cart keeps it). */
 export function prepaidMethod(): JsonObject {
@@ -46,7 +47,8 @@ export function otherPaymentTiles(inputs: OtherPaymentInputs): { heading: boolea
   const cash = money !== undefined && isMethodAvailable(money, inputs.locationType);
   if (cash) tiles.push({ kind: 'money', method: money });
   if (pix && isMethodAvailable(pix, inputs.locationType)) tiles.push({ kind: 'pix', method: pix });
-  if (credit && inputs.prepaidEnabled === true && available >= inputs.total) {
+  // Credits of exactly the amount to pay (to the cent) pay it.
+  if (credit && inputs.prepaidEnabled === true && !moneyBelow(available, inputs.total)) {
     tiles.push({ kind: 'prepaid', method: prepaidMethod(), availableCredit: available, remainingCredit: available - inputs.total });
   }
   if (own.some((m) => m['active'] === true)) {
@@ -55,16 +57,20 @@ export function otherPaymentTiles(inputs: OtherPaymentInputs): { heading: boolea
   return { heading: cash, tiles };
 }
 
-/** Digits, with at most one point followed by digits ("50", "42.5"). */
-const AMOUNT_TEXT = /^\d+(\.\d+)?$/;
+/** Digits, then a comma or a point with one or two decimals ("50", "42.5", "50,50"). */
+const AMOUNT_TEXT = /^(\d+)(?:[.,](\d{1,2}))?$/;
 
 /**
  * The cash amount typed in the change dialog: 0 for an empty or blank text,
- * the number for a plain decimal (blanks at its ends aside), and undefined
- * for anything else ("+50", ".5", "1e2", "50,00"), which changes nothing.
+ * the number for a plain amount (blanks at its ends aside), with a comma or
+ * a point before the cents, since the phone's decimal keyboard in Portuguese
+ * types a comma. Anything else ("+50", ".5", "1e2", "1.000,00", "50,555") is
+ * not an amount: undefined.
  */
 export function readCashAmount(text: string): number | undefined {
   const t = text.trim();
   if (t === '') return 0;
-  return AMOUNT_TEXT.test(t) ? Number(t) : undefined;
+  const m = AMOUNT_TEXT.exec(t);
+  if (!m) return undefined;
+  return Number(m[2] === undefined ? m[1] : m[1] + '.' + m[2]);
 }
