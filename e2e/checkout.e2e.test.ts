@@ -1,8 +1,10 @@
 // The checkout on the real app against a fresh stand-in: Maria pays cash at
 // Caldoria Centro and follows the order to its end; pays by card at Caldoria
-// Jardins and waits for the gateway; Fernando completes his phone and chooses PIX.
+// Jardins and waits for the gateway; Fernando completes his phone and chooses PIX;
+// Maria's cart sums to exactly the minimum and her cash to exactly the total.
 import AxeBuilder from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
+import { loadFixtures } from '../standin/fixtures/index.mjs';
 import { PixUtils } from '../src/utils/pix';
 import { mariaAtHome, T, takeAwayAt } from './card-journeys';
 import { addCartLine, controlsOf, field, heading, launchApp, smallTargets, summary, takeAwayMenu, top, type LaunchedApp } from './harness';
@@ -13,6 +15,11 @@ const MARIA = 'e00000000000000000000001';
 /** Caldo de feijão at Centro (R$ 17,50) and Caldo verde at Jardins (R$ 18,90). */
 const CENTRO_CALDO = 'a0000000000000000000000d';
 const JARDINS_CALDO = 'a0000000000000000000002f';
+/** At Centro: Água mineral and Refrigerante lata (priced below for the journey to the cent), Pudim de leite (R$ 12,90), Combo família (R$ 69,90). */
+const AGUA = 'a00000000000000000000017';
+const REFRI = 'a00000000000000000000016';
+const PUDIM = 'a00000000000000000000019';
+const COMBO = 'a00000000000000000000023';
 
 type Json = Record<string, any>;
 
@@ -141,5 +148,74 @@ describe('checkout', () => {
     expect(code).toBeDefined();
     expect(code!.slice(-8, -4)).toBe('6304');
     expect(PixUtils.generateCRC(code!.slice(0, -4))).toBe(code!.slice(-4));
+  });
+
+  it('a cart of exactly the minimum goes on, and cash of exactly the total is taken; a change the cart outgrew is asked again', async () => {
+    // 3 × R$ 5,60 + R$ 3,20 sums to 19.999999999999996 against Centro's minimum of R$ 20,00.
+    const fixtures = loadFixtures();
+    for (const [id, price] of [[AGUA, 5.6], [REFRI, 3.2]] as const) fixtures.products.find((p: Json) => p['_id'] === id)!['price'] = price;
+    app = await launchApp({ token: 'standin-jwt-maria', standin: { fixtures } });
+    const { page } = app;
+    await takeAwayMenu(app, 'Caldoria Centro', CENTRO);
+    await addCartLine(app, AGUA, 3);
+    await addCartLine(app, REFRI, 1);
+    await app.push('/cart');
+    await heading(page, 'Carrinho').waitFor();
+    const sheet = top(page).getByTestId('prices-sheet');
+    await sheet.getByText('R$ 20,00').first().waitFor();
+    const goOn = top(page).getByRole('button', { name: 'Continuar' });
+    await goOn.waitFor();
+    expect(await top(page).getByText(/O pedido mínimo/).count()).toBe(0);
+    await app.screenshot('checkout-09-cart-at-minimum');
+
+    await goOn.click();
+    await atCheckout(app);
+    const cashTile = top(page).getByRole('button', { name: /^Dinheiro/ });
+    const askChange = async (typed: string) => {
+      await cashTile.click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('button', { name: 'Preciso de troco', exact: true }).click();
+      await dialog.getByRole('textbox', { name: 'Valor total em dinheiro' }).fill(typed);
+      return dialog;
+    };
+    // The decimal keyboard of a phone in Portuguese types a comma.
+    const dialog = await askChange('20,00');
+    await app.screenshot('checkout-10-change-exact');
+    await dialog.getByRole('button', { name: 'confirmar' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await cashTile.getByText('(Troco para R$ 20,00)').waitFor();
+    await expect.poll(() => orderButton(app!).getAttribute('aria-label')).toBe('Fazer pedido');
+
+    // Back to the cart for more: R$ 102,80 (102.80000000000001) is past the change asked for.
+    await top(page).getByRole('button', { name: 'Voltar' }).click();
+    await app.waitForRoute('/cart');
+    await addCartLine(app, PUDIM, 1);
+    await addCartLine(app, COMBO, 1);
+    await top(page).getByTestId('prices-sheet').getByText('R$ 102,80').first().waitFor();
+    await top(page).getByRole('button', { name: 'Continuar' }).click();
+    await atCheckout(app);
+    await expect.poll(() => orderButton(app!).getAttribute('aria-label')).toBe('Escolha a forma de pagamento');
+    expect(await top(page).getByText(/Troco para/).count()).toBe(0);
+    expect(await cashTile.getAttribute('aria-pressed')).toBe('false');
+    await app.screenshot('checkout-11-change-outgrown');
+
+    // A slip of the finger is refused with the total, never silently ignored.
+    const again = await askChange('102,8o');
+    await again.getByRole('button', { name: 'confirmar' }).click();
+    await again.getByRole('alert').getByText('R$ 102,80.').waitFor();
+    await app.screenshot('checkout-12-change-not-an-amount');
+    await again.getByRole('textbox', { name: 'Valor total em dinheiro' }).fill('102,80');
+    await again.getByRole('button', { name: 'confirmar' }).click();
+    await again.waitFor({ state: 'detached' });
+    await cashTile.getByText('(Troco para R$ 102,80)').waitFor();
+    await expect.poll(() => orderButton(app!).getAttribute('aria-label')).toBe('Fazer pedido');
+    await app.screenshot('checkout-13-change-total');
+    await orderButton(app).click();
+    await app.waitForRoute('/order-status', 15_000);
+    const body = lastBody(app)!;
+    expect(body['change']).toBe(102.8);
+    expect(body['paymentMethod']).toMatchObject({ label: 'Dinheiro na entrega', data: { change: 102.8 } });
+    // The amounts stay the cart's own sums; only their comparisons go to the cent.
+    expect(body['amount']).toBeCloseTo(102.8, 9);
   });
 });
