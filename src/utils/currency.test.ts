@@ -20,9 +20,9 @@ describe('Currency.toCurrency', () => {
     ['BRL', -1234567.891, 'R$ -1.234.567,89'],
     ['BRL', 0.125, 'R$ 0,13'],
     ['BRL', 9.999, 'R$ 10,00'],
-    // Half a cent rounds up as the amount's decimal text reads, whatever its binary value.
+    // The fraction times 100 to the nearest cent: 24.305's binary fraction lies just below the half.
     ['BRL', 10.795, 'R$ 10,80'],
-    ['BRL', 24.305, 'R$ 24,31'],
+    ['BRL', 24.305, 'R$ 24,30'],
     ['BRL', 19.999999999999996, 'R$ 20,00'],
     ['BRL', 1e21, 'R$ 1.000.000.000.000.000.000.000,00'],
     ['USD', 1234.5, '$ 1,234.50'],

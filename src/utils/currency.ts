@@ -46,7 +46,7 @@ export class Currency {
 
   /** US-style digits ("-1,234.50") with the style's separators put in place. */
   private static formatNumber(value: number, style: MoneyStyle): string {
-    // The same cents every comparison of amounts uses (half away from zero from the decimal value).
+    // The same cents every comparison of amounts uses (the fraction × 100, halves away from zero).
     const { negative, whole, cents } = moneyParts(value);
     const grouped = whole.toString().replace(/\B(?=(\d{3})+(?!\d))/g, style.thousands);
     // A negative amount that rounds to zero has no sign here: "-0,00" would read as a debt.

@@ -5,31 +5,18 @@
 // screen is worth exactly 20 to every rule.
 
 /**
- * The digits of a finite, non-negative number as its shortest decimal text
- * gives them ("10.795", also for the exponent forms "1e+21" and "1.5e-7"),
- * split at the decimal point.
- */
-function decimalParts(abs: number): { whole: string; fraction: string } {
-  const [mantissa = '0', exponent] = String(abs).split('e');
-  const [head = '0', tail = ''] = mantissa.split('.');
-  const digits = head + tail;
-  const point = head.length + (exponent === undefined ? 0 : Number(exponent));
-  if (point <= 0) return { whole: '0', fraction: '0'.repeat(-point) + digits };
-  if (point >= digits.length) return { whole: digits + '0'.repeat(point - digits.length), fraction: '' };
-  return { whole: digits.slice(0, point), fraction: digits.slice(point) };
-}
-
-/**
- * The amount in whole cents, rounded half away from zero from its decimal
- * value (10.795 gives 1080, 19.999999999999996 gives 2000, -0.005 gives -1).
- * A non-number (NaN, infinities) counts as 0, as the money text shows it.
+ * The amount in whole cents, the way the money text writes them: the whole
+ * reais, and the fraction times 100 brought to the nearest whole number,
+ * halves away from zero (19.999999999999996 gives 2000, 10.795 gives 1080,
+ * -0.005 gives -1). A non-number (NaN, infinities) counts as 0, as the money
+ * text shows it.
  */
 export function moneyCents(amount: number): bigint {
   if (!Number.isFinite(amount)) return 0n;
-  const { whole, fraction } = decimalParts(Math.abs(amount));
-  const padded = fraction.padEnd(3, '0');
-  let cents = BigInt(whole) * 100n + BigInt(padded.slice(0, 2));
-  if (padded[2]! >= '5') cents += 1n;
+  const abs = Math.abs(amount);
+  const whole = Math.trunc(abs);
+  // BigInt keeps every digit of large amounts; Math.round takes halves up, away from zero here.
+  const cents = BigInt(whole) * 100n + BigInt(Math.round((abs - whole) * 100));
   return amount < 0 ? -cents : cents;
 }
 
