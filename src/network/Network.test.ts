@@ -69,6 +69,17 @@ describe('company reply', () => {
     expect(s.sent).toEqual([]);
   });
 
+  it('once a company is held, a reply with another "_id" is dropped; the same one still serves', () => {
+    const s = withCompany();
+    const held = s.company;
+    feed(s, reply(0, { total: 1, data: [companyJson({ _id: 'c2', name: 'Outra' })] }));
+    expect(s.company).toBe(held);
+    expect(s.sent).toEqual([]);
+    expect(debug.filter((l) => l === 'empresa com outro _id ignorada')).toHaveLength(1);
+    feed(s, reply(0, { total: 1, data: [companyJson({ name: 'Caldoria nova' })] }));
+    expect(s.company?.name).toBe('Caldoria nova');
+  });
+
   it('code tables arrive through 436', () => {
     const s = withCompany();
     feed(s, reply(6, [{ LocationTypes: { Delivery: 1, TakeAway: 2 } }]));

@@ -723,6 +723,12 @@ export class Network {
       debugPrint('empresa de outra marca ignorada');
       return;
     }
+    const held = state.company;
+    if (held && held.id !== company.id) {
+      // The lists held were read for the company held: another record under the slug must not take its place.
+      debugPrint('empresa com outro _id ignorada');
+      return;
+    }
     state.setCompany(company);
     const sync = syncStateOf(state);
     state.sendFrame(Network.ENUMS_FRAME);
