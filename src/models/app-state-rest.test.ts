@@ -545,13 +545,22 @@ describe('face service', () => {
     ['no face found', { status: 400, body: json({ error: { code: 'InvalidImage', message: 'No face detected.' } }) }, '', ops.FACE_NOT_FOUND_MESSAGE, 2],
     ['a 500 page for the face', { status: 500, body: '<html>500</html>' }, '', ops.FACE_FAILURE_MESSAGE, 2],
     ['a face reply without its id', '{}', '', ops.FACE_FAILURE_MESSAGE, 2],
-    ['a refused training', json({ persistedFaceId: 'pf1' }), { status: 409, body: json({ error: { code: 'PersonGroupTrainingNotFinished' } }) }, ops.FACE_FAILURE_MESSAGE, 3],
-    ['a dropped training', json({ persistedFaceId: 'pf1' }), new TypeError('fetch failed'), ops.FACE_FAILURE_MESSAGE, 3],
   ])('registration with %s fails with its message', async (_n, add, train, message, sent) => {
     const { state } = makeState();
     const calls = serve((r) => faceReply(r, add, train));
     await expect(ops.uploadAzureFace(state, new File(['x'], 'f.jpg'), 'p1')).rejects.toThrow(message);
     expect(calls).toHaveLength(sent);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['refused', { status: 409, body: json({ error: { code: 'PersonGroupTrainingNotFinished' } }) }],
+    ['dropped', new TypeError('fetch failed')],
+  ])('a training %s after the face was added still resolves with the face, said in the debug output only', async (_n, train) => {
+    const { state } = makeState();
+    const calls = serve((r) => faceReply(r, json({ persistedFaceId: 'pf1' }), train));
+    await expect(ops.uploadAzureFace(state, new File(['x'], 'f.jpg'), 'p1')).resolves.toBe('pf1');
+    expect(calls).toHaveLength(3);
+    expect(lines).toContain('serviço de rosto: treino não concluído; o rosto foi adicionado');
   });
 
   it('a failed platform upload is the same failure, before any face call', async () => {

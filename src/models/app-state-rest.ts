@@ -547,8 +547,9 @@ export async function createAzurePerson(state: RestState, name: string, userData
 /**
  * Stores the photo on the platform, adds it as a face of the person and
  * trains the group. Resolves with the id of the added face, or undefined when
- * the platform gave the photo no address; any failed step rejects with a
- * FaceServiceError (the training included, though the face was added).
+ * the platform gave the photo no address; a failed upload or face addition
+ * rejects with a FaceServiceError. A failed training still resolves with the
+ * face: it was added, and the next photo's training covers it.
  */
 export async function uploadAzureFace(state: RestState, file: UploadFile, personId: string): Promise<string | undefined> {
   let reply: JsonMap;
@@ -572,7 +573,11 @@ export async function uploadAzureFace(state: RestState, file: UploadFile, person
   debugPrint('retorno da azure-ure');
   debugPrint(added ?? 'null');
   const faceIdText = faceId(added, 'persistedFaceId', 'rosto');
-  await facePost(group + '/train', null, 'treino');
+  try {
+    await facePost(group + '/train', null, 'treino');
+  } catch {
+    debugPrint('serviço de rosto: treino não concluído; o rosto foi adicionado');
+  }
   return faceIdText;
 }
 

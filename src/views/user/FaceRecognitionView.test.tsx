@@ -153,6 +153,7 @@ describe('face photos', () => {
 
   it.each<[string, Partial<Record<Kind, () => FakeReply>>, string, string, string | null]>([
     ['"persistedFaceId"', {}, 'Tudo certo!', 'adicionar mais uma foto', null],
+    ['"persistedFaceId" and a failed training', { train: () => faceError('PersonGroupTrainingNotFinished') }, 'Tudo certo!', 'adicionar mais uma foto', null],
     ['"InvalidImage"', { face: () => faceError('InvalidImage') }, 'Só mais 1 etapa!', 'tirar uma foto de rosto', NO_FACE_LINE],
     ['another error', { face: () => faceError('PersonNotFound') }, 'Só mais 1 etapa!', 'tirar uma foto de rosto', null],
     ['no address from the upload', { upload: () => json({}) }, 'Só mais 1 etapa!', 'tirar uma foto de rosto', null],
