@@ -1044,9 +1044,13 @@ export class AppState extends ChangeNotifier {
     return rest.deleteAddress(this, address);
   }
 
-  /** 0: new bill opened; 1: open bill to ask to join; 2: nothing found; undefined: failure. */
-  enterTable(branchId: string, tableCode: string): Promise<number | undefined> {
-    return rest.enterTable(this, branchId, tableCode);
+  /**
+   * 0: new bill opened; 1: open bill to ask to join; 2: nothing found;
+   * undefined: failure. Nothing of the state changes unless `stillWanted()`
+   * holds once the server has answered.
+   */
+  enterTable(branchId: string, tableCode: string, stillWanted?: () => boolean): Promise<number | undefined> {
+    return rest.enterTable(this, branchId, tableCode, stillWanted);
   }
 
   _postSplitOrder(body: Record<string, unknown>): Promise<Record<string, unknown>> {

@@ -427,9 +427,16 @@ export async function postSplitOrder(state: RestState, body: JsonMap): Promise<J
  * Joins a table's shared bill. 0: a new bill was opened with the customer as
  * owner; 1: the table has an open bill to ask to join; 2: the lookup found
  * nothing; undefined: any failure. The table's branch becomes active only on
- * 0 and 1.
+ * 0 and 1, and only while `stillWanted()` holds when the server has answered:
+ * an entry whose screen the customer left changes nothing of the state (the
+ * store, its catalogue and the cart stay the customer's).
  */
-export async function enterTable(state: RestState, branchId: string, tableCode: string): Promise<number | undefined> {
+export async function enterTable(
+  state: RestState,
+  branchId: string,
+  tableCode: string,
+  stillWanted: () => boolean = () => true,
+): Promise<number | undefined> {
   try {
     const branch = state.branches.find((b) => b.id === branchId);
     if (!branch) throw new Error('filial da mesa não encontrada');
@@ -450,20 +457,25 @@ export async function enterTable(state: RestState, branchId: string, tableCode: 
       if (isServerFailure(created) || typeof created['_id'] !== 'string') {
         throw new Error('a conta da mesa não foi criada');
       }
-      const bill = SplitOrder.fromJson(created);
-      state.activeBranch = branch;
-      state.auxState.setSplitOrder(bill);
+      joinTable(state, branch, SplitOrder.fromJson(created), stillWanted);
       return 0;
     }
-    const bill = SplitOrder.fromJson(data[0]);
-    state.activeBranch = branch;
-    state.auxState.setSplitOrder(bill);
+    joinTable(state, branch, SplitOrder.fromJson(data[0]), stillWanted);
     return 1;
   } catch (e) {
     debugPrint('ocorreu um erro, provavelmente de conexão');
     printStack(e);
     return undefined;
   }
+}
+
+function joinTable(state: RestState, branch: RestBranch, bill: SplitOrder, stillWanted: () => boolean): void {
+  if (!stillWanted()) {
+    debugPrint('entrada na mesa concluída depois que a tela foi deixada: nada muda');
+    return;
+  }
+  state.activeBranch = branch;
+  state.auxState.setSplitOrder(bill);
 }
 
 // ---- face service -----------------------------------------------------------

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtures, makeStates, renderScreen } from '../../test-kit';
 import { BAD_CODE_MESSAGE, CONNECTION_MESSAGE } from '../../components/table/door-rules';
 import { TABLE_NOT_FOUND } from '../../components/table/table-entry';
-import { b64, bodyOf, installDevice, json, resetServer, serve, tableLink } from '../../test-kit';
+import { b64, bodyOf, deferred, installDevice, json, resetServer, serve, tableLink } from '../../test-kit';
 import { REQUEST_TIMEOUT_MS } from '../../network/http';
 import type { FakeReply, SeenRequest } from '../../network/test-fetch';
 import type { FakeDevice } from '../../platform/device-fake';
@@ -90,6 +90,29 @@ describe('table entry results', () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(s.nav.calls).toEqual([]);
     expect(screen.getByRole('button', { name: 'ler código da mesa' })).toBeEnabled();
+  });
+});
+
+describe('a screen left before the table answers', () => {
+  it.each<[string, (req: SeenRequest) => FakeReply]>([
+    ['0 (a new bill)', (req) => (req.method === 'GET' ? json({ total: 0, data: [] }) : { status: 201, body: json(bill('5bNEW')) })],
+    ['1 (an open bill)', () => json({ total: 1, data: [bill('5bA')] })],
+  ])('result %s changes no store, no bill and reads no catalogue', async (_name, answer) => {
+    const lookup = deferred<void>();
+    const s = open((req) => (req.method === 'GET' ? lookup.promise.then(() => answer(req)) : answer(req)));
+    const centro = s.appState.branches.find((b) => b.id !== JARDINS)!;
+    s.appState.activeBranch = centro;
+    device.feedScan(tableLink(record));
+    tap();
+    await waitFor(() => expect(s.calls).toHaveLength(1));
+    s.unmount();
+    await act(async () => lookup.resolve());
+    await waitFor(() => expect(debug).toContain('entrada na mesa concluída depois que a tela foi deixada: nada muda'));
+    expect(s.appState.activeBranch).toBe(centro);
+    expect(s.auxState.splitOrder).toBeUndefined();
+    expect(s.auxState.qrcode).toBeUndefined();
+    expect(s.fetchAll).not.toHaveBeenCalled();
+    expect(s.cart.cartProducts).toHaveLength(1);
   });
 });
 

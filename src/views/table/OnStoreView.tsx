@@ -56,7 +56,8 @@ export function OnStoreView() {
       const before = app.activeBranch?.id;
       let result: number | undefined;
       try {
-        result = await app.enterTable(code.branch, code.table);
+        // A screen the customer left takes nothing of the table: no store, no bill, no catalogue read.
+        result = await app.enterTable(code.branch, code.table, top.isOnTop);
       } catch (e) {
         // The entry is part of the guarded reading: a throw ends like a bad
         // code, never with the spinner left on screen.
@@ -68,8 +69,7 @@ export function OnStoreView() {
       }
       setLoading(false);
       if (result === 0 || result === 1) onActiveBranchChanged(cart, before, app.activeBranch?.id);
-      // The cart and the catalogue are the customer's: a screen that was left keeps them.
-      if ((result === 0 || result === 1) && !top.isOnTop()) return;
+      if (!top.isOnTop()) return;
       if (result === 0) {
         app.fetchAllData();
         cart.clear();
