@@ -1039,8 +1039,8 @@ export class AppState extends ChangeNotifier {
     return rest.uploadNewAddress(this, address);
   }
 
-  /** Starts the deletion at once; resolves when the exchange has ended. */
-  deleteAddress(address: Record<string, unknown>): Promise<void> {
+  /** Starts the deletion at once; resolves true when the server took it, false otherwise (never rejects). */
+  deleteAddress(address: Record<string, unknown>): Promise<boolean> {
     return rest.deleteAddress(this, address);
   }
 

@@ -400,18 +400,21 @@ export async function uploadNewAddress(state: RestState, address: JsonMap): Prom
 }
 
 /**
- * Starts the deletion of a saved address; an address never saved sends
- * nothing. Resolves when the exchange has ended, whatever its outcome.
+ * Starts the deletion of a saved address; an address never saved, or one
+ * without a signed-in customer, sends nothing. Resolves once the exchange has
+ * ended: true when the server took it, false on a server failure or a failed
+ * exchange (and when nothing was sent); never rejects.
  */
-export async function deleteAddress(state: RestState, address: JsonMap): Promise<void> {
+export async function deleteAddress(state: RestState, address: JsonMap): Promise<boolean> {
   const id = address['_id'];
-  if (id === undefined || id === null || id === '') return;
+  if (id === undefined || id === null || id === '') return false;
   const token = state.user?.accessToken;
-  if (typeof token !== 'string') return;
+  if (typeof token !== 'string') return false;
   try {
-    await RestConnection.deleteAddress(String(id), token);
+    return !isServerFailure(await RestConnection.deleteAddress(String(id), token));
   } catch (e) {
     printStack(e);
+    return false;
   }
 }
 

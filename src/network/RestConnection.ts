@@ -142,13 +142,10 @@ export class RestConnection {
     return send(address, 'app/addresses', token);
   }
 
-  /** The reply is never read; the promise only tells when the exchange has ended (it never rejects). */
-  static deleteAddress(addressId: string, token: string): Promise<void> {
+  /** The removed address, or the server's failure object; an empty reply (204) is a plain yes. */
+  static deleteAddress(addressId: string, token: string): Promise<JsonMap> {
     const path = 'app/addresses/' + checkedId(addressId, 'endereço');
-    return request(null, path, token, { type: 'DELETE' }).then(
-      () => undefined,
-      () => undefined,
-    );
+    return request(null, path, token, { type: 'DELETE' }).then((text) => decodeMap(text === '' ? '{}' : text, path));
   }
 
   // ---- tables -------------------------------------------------------------

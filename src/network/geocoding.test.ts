@@ -89,12 +89,18 @@ describe('Geocoding', () => {
     ['total 0', { total: 0, results: [] }],
     ['total 3 and no results', { total: 3, results: [] }],
     ['no total', { results: [result('A')] }],
-    ['an error object', { message: 'x', code: 500, className: 'general-error' }],
   ])('%s gives nothing', async (_n, reply) => {
     serve(reply);
     await expect(Geocoding.geocode('x')).resolves.toBeUndefined();
     await expect(Geocoding.reverseGeocode(1, 2)).resolves.toBeUndefined();
     await expect(Geocoding.predictions('x')).resolves.toEqual([]);
+  });
+
+  it('a server error reply gives no place to a lookup and fails the suggestions', async () => {
+    serve({ message: 'x', code: 500, className: 'general-error' });
+    await expect(Geocoding.geocode('x')).resolves.toBeUndefined();
+    await expect(Geocoding.reverseGeocode(1, 2)).resolves.toBeUndefined();
+    await expect(Geocoding.predictions('x')).rejects.toThrow();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { LatLng, Place } from '../models/Place';
 import { debugPrint } from '../utils/debug';
-import { isJsonMap, type JsonMap } from './http';
+import { isJsonMap, isServerFailure, type JsonMap } from './http';
 import { RestConnection } from './RestConnection';
 
 /** Forward, reverse and suggestion lookups through the server's "app/geocode". */
@@ -35,8 +35,14 @@ export class Geocoding {
     return Geocoding._first(reply);
   }
 
+  /**
+   * The places suggested for a text; an empty list when the service found
+   * none. A server error reply fails like a failed exchange: the search
+   * screen says the search could not be made rather than "nothing found".
+   */
   static async predictions(address: string): Promise<Place[]> {
     const reply = await Geocoding._geocode({ address });
+    if (isServerFailure(reply)) throw new Error('o serviço de endereços respondeu com um erro');
     if (!Geocoding._validResult(reply)) return [];
     return (reply['results'] as unknown[]).map((r) => Place.fromJson(r));
   }

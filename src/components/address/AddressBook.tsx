@@ -7,6 +7,8 @@ import { PillButton } from '../utils/BlockButtonWidget';
 import { ScreenAppBar } from '../utils/AppBarWidget';
 import { ScreenFrame } from '../utils/ScreenFrame';
 import { useBackHandler, useScreenNav } from '../../navigation/screen-nav';
+import { useOnTop } from '../../navigation/use-on-top';
+import { useScreenSnackbar } from '../utils/use-screen-snackbar';
 import { chooseAddress } from './address-choice';
 import { AddressWidget, type AddressWidgetProps } from './AddressWidget';
 
@@ -27,6 +29,7 @@ export function AddressesListWidget({ addresses, ...actions }: { addresses: read
 
 /** How long the rows take no deletion after they changed: a second tap of a double tap comes sooner. */
 export const ROWS_SETTLE_MS = 500;
+export const DELETE_FAILED_MESSAGE = 'Não foi possível excluir o endereço. Tente novamente.';
 
 /**
  * One deletion at a time for the whole book: the row goes when the user's
@@ -34,7 +37,7 @@ export const ROWS_SETTLE_MS = 500;
  * tap must not delete that one. Taps are ignored while a deletion is out
  * and for a moment after the rows changed.
  */
-function useDeletion(rows: readonly AddressMap[]): Pick<RowActions, 'onDelete' | 'deleting'> {
+function useDeletion(rows: readonly AddressMap[], onFailed: () => void): Pick<RowActions, 'onDelete' | 'deleting'> {
   const [deleting, setDeleting] = useState(false);
   const out = useRef(false);
   const ids = rows.map((a) => String(a['_id'])).join('\n');
@@ -48,6 +51,10 @@ function useDeletion(rows: readonly AddressMap[]): Pick<RowActions, 'onDelete' |
     setDeleting(true);
     void StateUtils.appState()
       .deleteAddress(address)
+      .then((deleted) => {
+        // A deletion the server took leaves with the user's record; one it did not take leaves the row, and says so.
+        if (!deleted) onFailed();
+      })
       .finally(() => {
         out.current = false;
         setDeleting(false);
@@ -65,8 +72,10 @@ export function AddressBook({ list, single, onRegister }: { list: readonly Addre
   const back = useBackHandler(() => {
     StateUtils.auxState().redirectToOffers = false;
   });
+  const top = useOnTop();
+  const [show, snackbar] = useScreenSnackbar();
   const onChoose = (a: AddressMap) => nav.push(chooseAddress(StateUtils.appState(), a));
-  const actions = { onChoose, ...useDeletion(list ?? (single ? [single] : [])) };
+  const actions = { onChoose, ...useDeletion(list ?? (single ? [single] : []), top.guard(() => show(DELETE_FAILED_MESSAGE))) };
   let content;
   if (list) content = <AddressesListWidget addresses={list} {...actions} />;
   else if (single) content = <AddressWidget address={single} {...actions} />;
@@ -89,6 +98,7 @@ export function AddressBook({ list, single, onRegister }: { list: readonly Addre
           <Box component="span" sx={{ color: 'common.white' }}>Cadastrar um endereço</Box>
         </PillButton>
       </Box>
+      {snackbar}
     </ScreenFrame>
   );
 }

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { FakeDevice } from '../../platform/device-fake';
 import { useDeviceServices } from '../../utils/permissions';
 import type { Place } from '../../models/Place';
-import { CreateNewAddressWidget, LOCATION_ERROR_MESSAGE } from './CreateNewAddressWidget';
+import { CreateNewAddressWidget, LOCATION_ERROR_MESSAGE, SEARCH_FAILED_MESSAGE, SEARCHING_TEXT } from './CreateNewAddressWidget';
 import { addressStates, deferred, place, RecordingNav, renderScreen, type AddressState, type TestStates } from '../../test-kit';
 
 let state: AddressState;
@@ -27,6 +27,7 @@ const field = () => screen.getByLabelText('Digite seu endereço');
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 const tick = (ms = 500) => act(() => vi.advanceTimersByTimeAsync(ms));
 const rows = () => screen.queryAllByRole('button').filter((b) => b.closest('ul'));
+const searchStatus = () => screen.queryByRole('status', { name: 'busca de endereços' });
 
 const FLORES = place({ address: 'Rua das Flores', number: '10' });
 const DALIAS = place({ address: 'Rua das Dálias', number: '' });
@@ -72,9 +73,9 @@ describe('search poll', () => {
   });
 
   it.each([
-    ['an empty reply', () => Promise.resolve([] as Place[])],
-    ['a failed request', () => Promise.reject(new Error('offline'))],
-  ])('%s keeps the rows shown', async (_name, second) => {
+    ['an empty reply', () => Promise.resolve([] as Place[]), null],
+    ['a failed request', () => Promise.reject(new Error('offline')), SEARCH_FAILED_MESSAGE],
+  ])('%s keeps the rows shown', async (_name, second, message) => {
     state.predictions.mockResolvedValueOnce([FLORES, DALIAS]).mockImplementationOnce(second);
     show(<CreateNewAddressWidget />);
     type('Rua das');
@@ -83,6 +84,25 @@ describe('search poll', () => {
     await tick();
     expect(state.predictions).toHaveBeenCalledTimes(2);
     expect(rows()).toHaveLength(2);
+    expect(searchStatus()?.textContent ?? null).toBe(message === null ? null : message + 'tentar novamente');
+  });
+
+  it('shows progress while it asks; a failure or a time-out says so and "tentar novamente" asks again', async () => {
+    const held = deferred<Place[]>();
+    state.predictions.mockReturnValueOnce(held.promise).mockResolvedValueOnce([FLORES]);
+    show(<CreateNewAddressWidget />);
+    type('Rua das Flores');
+    await tick();
+    expect(searchStatus()).toHaveTextContent(SEARCHING_TEXT);
+    await act(async () => held.reject(new Error('o servidor não respondeu em 30 s')));
+    expect(searchStatus()).toHaveTextContent(SEARCH_FAILED_MESSAGE);
+    expect(rows()).toHaveLength(0);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'tentar novamente' })));
+    expect(state.predictions.mock.calls).toEqual([['Rua das Flores'], ['Rua das Flores']]);
+    expect(searchStatus()).toBeNull();
+    expect(rows()).toHaveLength(1);
+    await tick();
+    expect(state.predictions).toHaveBeenCalledTimes(2);
   });
 
   it('a late reply for older text is dropped; the reply for the text in the field is shown', async () => {

@@ -17,6 +17,11 @@ import { PlaceIcon, SearchAddressesListWidget } from './SearchAddressesListWidge
 /** How often the search field is read. */
 export const SEARCH_POLL_MS = 500;
 export const LOCATION_ERROR_MESSAGE = 'ocorreu um erro ao capturar seu local atual, por favor tente novamente';
+export const SEARCHING_TEXT = 'buscando endereços...';
+export const SEARCH_FAILED_MESSAGE = 'Não foi possível buscar endereços. Tente novamente.';
+
+/** The search whose reply the screen waits for, or the last one that failed. */
+type SearchStatus = { text: string; failed: boolean } | undefined;
 
 /** Before the first tick nothing has been searched, not even the empty text. */
 const NOTHING_SEARCHED = Symbol('nothing searched');
@@ -33,6 +38,7 @@ export function CreateNewAddressWidget() {
   const [places, setPlaces] = useState<Place[]>([]);
   const [loadingLocation, setLoadingLocation] = useState(false);
   const [locationError, setLocationError] = useState<string | undefined>(undefined);
+  const [search, setSearch] = useState<SearchStatus>(undefined);
 
   // The poll and the late replies read these, not the render's values.
   const fieldRef = useRef('');
@@ -49,20 +55,29 @@ export function CreateNewAddressWidget() {
   const _searchAddress = useCallback(async (text: string, state: AppState) => {
     if (text.length <= 3) {
       setPlaces([]);
+      setSearch(undefined);
       return;
     }
-    let reply: Place[];
+    setSearch({ text, failed: false });
+    let reply: Place[] | undefined;
     try {
       reply = await state.predictions(text);
     } catch (e) {
       debugPrint('erro ao buscar endereços', String(e));
-      return;
     }
     // A reply is shown only while the screen is open and the field still
     // holds the text it answers; a late reply for older text is dropped.
     if (!mounted.current || fieldRef.current !== text) return;
-    if (reply.length > 0) setPlaces(reply);
+    // The rows found before stay under the message: they are still places to choose.
+    setSearch(reply === undefined ? { text, failed: true } : undefined);
+    if (reply !== undefined && reply.length > 0) setPlaces(reply);
   }, []);
+
+  const onRetrySearch = () => {
+    const text = fieldRef.current;
+    lastSearch.current = text;
+    void _searchAddress(text, stateRef.current);
+  };
 
   // The poll belongs to the screen: started with it, stopped when it closes.
   useEffect(() => {
@@ -151,6 +166,30 @@ export function CreateNewAddressWidget() {
               <Typography variant="body2" sx={{ color: 'error.main' }}>
                 {locationError}
               </Typography>
+            </>
+          )}
+        </Box>
+      )}
+      {search !== undefined && search.text === addressText && (
+        <Box
+          role="status"
+          aria-label="busca de endereços"
+          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', columnGap: 1, mt: 2 }}
+        >
+          {search.failed ? (
+            <>
+              <ErrorOutlineIcon sx={{ color: 'error.main' }} aria-hidden />
+              <Typography variant="body2" sx={{ color: 'error.main' }}>
+                {SEARCH_FAILED_MESSAGE}
+              </Typography>
+              <Button color="secondary" onClick={onRetrySearch}>
+                tentar novamente
+              </Button>
+            </>
+          ) : (
+            <>
+              <CircularProgress size={18} aria-hidden />
+              <Typography variant="body2">{SEARCHING_TEXT}</Typography>
             </>
           )}
         </Box>

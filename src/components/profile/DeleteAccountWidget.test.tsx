@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bodyOf, deferred, fixtures, json, makeStates, RecordingNav, renderScreen, resetServer, serve, type FakeReply, type SeenRequest } from '../../test-kit';
 import { setDebugSink } from '../../utils/debug';
 import { UserProfileView } from '../../views/user/UserProfileView';
+import { REQUEST_TIMEOUT_MS } from '../../network/http';
+import { CONNECTION_MESSAGE } from '../utils/messages';
 import { DELETION_FAILED, WRONG_PASSWORD } from './DeleteAccountWidget';
 
 const USER_ID = fixtures.user()['_id'] as string;
@@ -94,12 +96,23 @@ describe('account deletion', () => {
     expect(d.paths()).toEqual(['POST authentication', `PATCH app/users/${USER_ID}`, 'POST authentication', `PATCH app/users/${USER_ID}`]);
   });
 
-  it('a password check without a reply reads like a refused one', async () => {
-    const d = openDialog({ auth: () => new TypeError('fetch failed') });
-    d.type('senha123');
-    d.press();
-    await waitFor(() => expect(within(d.dialog).getByRole('alert').textContent).toBe(WRONG_PASSWORD));
-    expect(within(d.dialog).queryByRole('progressbar')).toBeNull();
+  it.each<[string, () => FakeReply]>([
+    ['a failed exchange', () => new TypeError('fetch failed')],
+    ['no reply within the time limit', () => new Promise<never>(() => {})],
+  ])('a password check ending with %s says the connection failed, not the password', async (_n, auth) => {
+    vi.useFakeTimers({ shouldAdvanceTime: false });
+    try {
+      const d = openDialog({ auth });
+      d.type('senha123');
+      d.press();
+      await act(() => vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+      expect(within(d.dialog).getByRole('alert').textContent).toBe(CONNECTION_MESSAGE);
+      expect(within(d.dialog).queryByRole('progressbar')).toBeNull();
+      expect((within(d.dialog).getByLabelText('Senha') as HTMLInputElement).value).toBe('senha123');
+      expect(d.paths()).toEqual(['POST authentication']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('"cancelar" closes the dialog', async () => {

@@ -10,6 +10,7 @@ import { useScreenNav } from '../../navigation/screen-nav';
 import { RestConnection } from '../../network/RestConnection';
 import { debugPrint } from '../../utils/debug';
 import { BlockButtonWidget } from '../utils/BlockButtonWidget';
+import { CONNECTION_MESSAGE } from '../utils/messages';
 
 export const WRONG_PASSWORD = 'Houve um erro, por favor, verifique a senha.';
 export const DELETION_FAILED = 'Não foi possível excluir sua conta. Tente novamente.';
@@ -34,6 +35,7 @@ export function DeleteAccountWidget({ onCancel, onBusy }: DeleteAccountWidgetPro
   const [busy, setBusyState] = useState(false);
   const [accountDeleted, setAccountDeleted] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [unreachable, setUnreachable] = useState(false);
   const [deletionFailed, setDeletionFailed] = useState(false);
   const [typedPassword, setTypedPassword] = useState('');
   const running = useRef(false);
@@ -56,15 +58,17 @@ export function DeleteAccountWidget({ onCancel, onBusy }: DeleteAccountWidgetPro
       password: typedPassword,
     };
     setFailed(false);
+    setUnreachable(false);
     setDeletionFailed(false);
     setBusy(true);
     let reply: Record<string, unknown>;
     try {
       reply = await RestConnection.checkLogin(credentials);
     } catch (e) {
+      // No answer (a failed exchange or the time limit) says nothing of the password.
       debugPrint('não foi possível conferir a senha: ' + (e instanceof Error ? e.message : String(e)));
       setBusy(false);
-      setFailed(true);
+      setUnreachable(true);
       return;
     }
     if (!('payload' in reply) || !('user' in reply)) {
@@ -96,7 +100,7 @@ export function DeleteAccountWidget({ onCancel, onBusy }: DeleteAccountWidgetPro
   }
   if (accountDeleted) return <Box sx={{ minHeight: '50vh' }} />;
 
-  const error = deletionFailed ? DELETION_FAILED : failed ? WRONG_PASSWORD : undefined;
+  const error = deletionFailed ? DELETION_FAILED : unreachable ? CONNECTION_MESSAGE : failed ? WRONG_PASSWORD : undefined;
   const focus = theme.app.focusColor;
   return (
     <Box sx={{ minHeight: '50vh', p: '20px', display: 'flex', flexDirection: 'column', justifyContent: 'center', textAlign: 'center' }}>

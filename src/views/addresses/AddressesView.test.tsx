@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixtures, makeStates, renderScreen, type Setup } from '../../test-kit';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DELETE_FAILED_MESSAGE } from '../../components/address/AddressBook';
+import { fixtures, json, makeStates, renderScreen, resetServer, serve, type FakeReply, type Setup } from '../../test-kit';
 import { User } from '../../models/User';
 import { setDebugSink } from '../../utils/debug';
 import { AddressesNeighborhoodView } from './AddressesNeighborhoodView';
 import { AddressesView } from './AddressesView';
 
 beforeEach(() => setDebugSink(() => {}));
+afterEach(() => resetServer());
 
 const saved = (id: string, neighborhood: string, coordinates: number[]) => ({
   _id: id,
@@ -57,7 +59,7 @@ describe('AddressesView', () => {
 
   it('deletion asks the server and the row goes when the user record changes', () => {
     const { appState } = open(<AddressesView />, { user: fixtures.user({ addresses: three }) });
-    const del = vi.spyOn(appState, 'deleteAddress').mockResolvedValue(undefined);
+    const del = vi.spyOn(appState, 'deleteAddress').mockResolvedValue(true);
     const row = screen.getByText('Rua a1, 1').closest('div[class*="MuiBox"]') as HTMLElement;
     fireEvent.click(within(row.parentElement!.parentElement!).getByText('Excluir endereço'));
     expect(del).toHaveBeenCalledWith(appState.user!.addresses![0]);
@@ -65,6 +67,20 @@ describe('AddressesView', () => {
     const patched = User.fromJson(fixtures.user({ addresses: three.slice(1) }));
     act(() => appState.setUser(patched));
     expect(screen.queryByText('Rua a1, 1')).toBeNull();
+  });
+
+  it.each<[string, FakeReply, boolean]>([
+    ['taken by the server', json(saved('a1', 'Centro', [-23.5, -46.6])), false],
+    ['refused by the server', { status: 404, body: json({ name: 'NotFound', message: 'No record found', code: 404 }) }, true],
+    ['a failed exchange', new TypeError('fetch failed'), true],
+  ])('a deletion %s: the row stays until the record changes; a failure says so', async (_n, reply, failed) => {
+    const calls = serve(() => reply);
+    open(<AddressesView />, { user: fixtures.user({ addresses: three, accessToken: 't' }) });
+    fireEvent.click(screen.getAllByText('Excluir endereço')[0]!);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Excluir endereço' })[0]).toBeEnabled());
+    expect(calls.map((c) => c.method + ' ' + c.path)).toEqual(['DELETE app/addresses/a1']);
+    expect(screen.queryByText(DELETE_FAILED_MESSAGE) !== null).toBe(failed);
+    expect(screen.getByText('Rua a1, 1')).toBeInTheDocument();
   });
 
   it('register opens the address search; back clears the offers flag', () => {

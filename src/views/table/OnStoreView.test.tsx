@@ -94,9 +94,9 @@ describe('table entry results', () => {
 });
 
 describe('a screen left before the table answers', () => {
-  it.each<[string, (req: SeenRequest) => FakeReply]>([
-    ['0 (a new bill)', (req) => (req.method === 'GET' ? json({ total: 0, data: [] }) : { status: 201, body: json(bill('5bNEW')) })],
-    ['1 (an open bill)', () => json({ total: 1, data: [bill('5bA')] })],
+  it.each<[string, (req: SeenRequest) => { status?: number; body: string }]>([
+    ['0 (a new bill)', (req) => (req.method === 'GET' ? { body: json({ total: 0, data: [] }) } : { status: 201, body: json(bill('5bNEW')) })],
+    ['1 (an open bill)', () => ({ body: json({ total: 1, data: [bill('5bA')] }) })],
   ])('result %s changes no store, no bill and reads no catalogue', async (_name, answer) => {
     const lookup = deferred<void>();
     const s = open((req) => (req.method === 'GET' ? lookup.promise.then(() => answer(req)) : answer(req)));
