@@ -1022,7 +1022,8 @@ export class AppState extends ChangeNotifier {
     return rest.patchUserProfile(this, changes);
   }
 
-  uploadProfilePhoto(file: UploadFile, changes: Record<string, unknown>): Promise<void> {
+  /** Uploads the photo, then patches the profile; resolves true when both were taken (never rejects). */
+  uploadProfilePhoto(file: UploadFile, changes: Record<string, unknown>): Promise<boolean> {
     return rest.uploadProfilePhoto(this, file, changes);
   }
 

@@ -3,6 +3,7 @@ import { settings } from '../config/settings';
 import { setFetch, type JsonMap } from '../network/http';
 import { fakeFetch, type FakeReply, type SeenRequest } from '../network/test-fetch';
 import { setDebugSink } from '../utils/debug';
+import { deferred } from '../test-kit/server';
 import * as ops from './app-state-rest';
 import type { RestState } from './app-state-rest';
 
@@ -342,38 +343,43 @@ describe('account', () => {
     expect(calls).toEqual([]);
   });
 
-  it('photo upload completes at once; the patch with "photo" follows', async () => {
+  it('photo upload: the patch with "photo" follows the upload, and the outcome waits for the patch', async () => {
     const { state } = makeState();
-    let release!: () => void;
-    const calls = serve((r) =>
-      r.path === 'common/upload' ? new Promise((res) => (release = () => res({ body: json({ uri: 'http://img/p.png' }) }))) : '{}',
-    );
-    await ops.uploadProfilePhoto(state, new File(['x'], 'p.jpg'), { _id: 'u1' });
+    const upload = deferred<{ body: string }>();
+    const patch = deferred<{ body: string }>();
+    const calls = serve((r) => (r.path === 'common/upload' ? upload.promise : patch.promise));
+    let outcome: boolean | undefined;
+    const done = ops.uploadProfilePhoto(state, new File(['x'], 'p.jpg'), { _id: 'u1' }).then((ok) => (outcome = ok));
     await vi.waitFor(() => expect(calls.map((c) => c.path)).toEqual(['common/upload']));
-    release();
-    await ops.lastPhotoUpload.get(state);
+    upload.resolve({ body: json({ uri: 'http://img/p.png' }) });
     await vi.waitFor(() => expect(calls).toHaveLength(2));
     expect(bodyOf(calls[1])).toEqual({ _id: 'u1', photo: 'http://img/p.png' });
+    expect(outcome).toBeUndefined();
+    patch.resolve({ body: json({ _id: 'u1' }) });
+    await done;
+    expect(outcome).toBe(true);
   });
 
-  it.each<[string, FakeReply]>([
-    ['a reply without "uri"', '{}'],
-    ['a failed upload', new TypeError('fetch failed')],
-  ])('photo upload with %s still sends one PATCH, without "photo"', async (_n, reply) => {
+  it.each<[string, FakeReply, FakeReply]>([
+    ['a reply without "uri"', '{}', '{}'],
+    ['a failed upload', new TypeError('fetch failed'), '{}'],
+    ['a refused patch', json({ uri: 'http://img/p.png' }), { status: 400, body: json(failure) }],
+  ])('photo upload with %s resolves false; the other edits still go in one PATCH', async (_n, upload, patch) => {
     const { state } = makeState();
-    const calls = serve((r) => (r.path === 'common/upload' ? reply : '{}'));
-    await ops.uploadProfilePhoto(state, new File(['x'], 'p.jpg'), { _id: 'u1', name: 'Ana', photo: null });
-    await ops.lastPhotoUpload.get(state);
+    const calls = serve((r) => (r.path === 'common/upload' ? upload : patch));
+    await expect(ops.uploadProfilePhoto(state, new File(['x'], 'p.jpg'), { _id: 'u1', name: 'Ana', photo: null })).resolves.toBe(false);
     expect(calls.map((c) => c.method + ' ' + c.path)).toEqual(['POST common/upload', 'PATCH app/users/u1']);
-    expect(bodyOf(calls[1])).toEqual({ _id: 'u1', name: 'Ana' });
+    expect(bodyOf(calls[1])).toMatchObject({ _id: 'u1', name: 'Ana' });
   });
 
   it('photo upload for a customer who signed out meanwhile sends no patch', async () => {
     const { state } = makeState();
-    const calls = serve(() => json({ uri: 'http://img/p.png' }));
-    await ops.uploadProfilePhoto(state, new File(['x'], 'p.jpg'), { _id: 'u1' });
+    const upload = deferred<{ body: string }>();
+    const calls = serve(() => upload.promise);
+    const done = ops.uploadProfilePhoto(state, new File(['x'], 'p.jpg'), { _id: 'u1' });
     state.user = null;
-    await ops.lastPhotoUpload.get(state);
+    upload.resolve({ body: json({ uri: 'http://img/p.png' }) });
+    await expect(done).resolves.toBe(false);
     expect(calls.map((c) => c.path)).toEqual(['common/upload']);
   });
 });

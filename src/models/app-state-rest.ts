@@ -335,35 +335,29 @@ export function patchUserProfile(state: RestState, changes: JsonMap): Promise<bo
 }
 
 /**
- * Starts the photo upload and returns at once; the profile patch follows
- * when the upload ends. With the photo's address it carries "photo"; when
- * the upload fails or gives no address the other edits are still sent,
- * without "photo" (never "photo": null). A signed-out customer gets no patch.
+ * Uploads the photo, then sends the profile patch. With the photo's address
+ * the patch carries "photo"; when the upload fails or gives no address the
+ * other edits are still sent, without "photo" (never "photo": null). Resolves
+ * once the patch is known: true when the photo and the patch were both taken,
+ * false otherwise (a signed-out customer gets no patch); never rejects.
  */
-export function uploadProfilePhoto(state: RestState, file: UploadFile, changes: JsonMap): Promise<void> {
-  const done = RestConnection.uploadProfilePhoto(file)
-    .then(
-      (reply) => reply['uri'],
-      (e: unknown) => {
-        printStack(e);
-        return undefined;
-      },
-    )
-    .then(async (uri) => {
-      if (!state.user) return;
-      if (typeof uri === 'string' && uri !== '') changes['photo'] = uri;
-      else {
-        debugPrint('não foi possível enviar a foto do perfil');
-        delete changes['photo'];
-      }
-      await patchUserProfile(state, changes);
-    });
-  lastPhotoUpload.set(state, done);
-  return Promise.resolve();
+export async function uploadProfilePhoto(state: RestState, file: UploadFile, changes: JsonMap): Promise<boolean> {
+  let uri: unknown;
+  try {
+    uri = (await RestConnection.uploadProfilePhoto(file))['uri'];
+  } catch (e) {
+    printStack(e);
+  }
+  if (!state.user) return false;
+  const uploaded = typeof uri === 'string' && uri !== '';
+  if (uploaded) changes['photo'] = uri;
+  else {
+    debugPrint('não foi possível enviar a foto do perfil');
+    delete changes['photo'];
+  }
+  const patched = await patchUserProfile(state, changes);
+  return uploaded && patched;
 }
-
-/** Tests wait for the background part of the photo upload through this. */
-export const lastPhotoUpload = new WeakMap<object, Promise<void>>();
 
 // ---- cards and addresses ----------------------------------------------------
 

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Radio from '@mui/material/Radio';
@@ -13,6 +14,7 @@ import { useRef, useState } from 'react';
 import { StateUtils } from '../../helpers/StateUtils';
 import type { User } from '../../models/User';
 import { useScreenNav } from '../../navigation/screen-nav';
+import { useOnTop } from '../../navigation/use-on-top';
 import type { ImageFile } from '../../platform/device-services';
 import { FormValidation } from '../../utils/form-validation';
 import { ImageUtils } from '../../utils/images';
@@ -27,6 +29,7 @@ import { useScreenSnackbar } from '../utils/use-screen-snackbar';
 import {
   fieldError,
   FORM_INCOMPLETE,
+  SAVE_FAILED,
   genderOf,
   hasCnpj,
   profileBody,
@@ -61,7 +64,8 @@ const FIELDS: Record<Field, FieldSpec> = {
 /**
  * The signed-in customer's editable data. Every text change copies the five
  * texts into `AppState.profileChanges`; "atualizar" sends one patch (after
- * the photo upload, when a photo was picked) and closes the screen at once.
+ * the photo upload, when a photo was picked) and waits for it: the screen
+ * closes once the server took it, and stays as typed, saying so, when not.
  */
 export function EditUserAccountWidget({ user }: { user: User }) {
   const nav = useScreenNav();
@@ -75,8 +79,10 @@ export function EditUserAccountWidget({ user }: { user: User }) {
   const [photoDialog, setPhotoDialog] = useState(false);
   const [dateDialog, setDateDialog] = useState(false);
   const [permissionHost, permissionDialog] = usePermissionDialog();
-  const [showMessage, snackbar] = useScreenSnackbar();
-  const saved = useRef(false);
+  const [showMessage, snackbar, hideMessage] = useScreenSnackbar();
+  const top = useOnTop();
+  const [saving, setSaving] = useState(false);
+  const sending = useRef(false);
   const withCnpj = hasCnpj(user);
   const minAge = minimumAgeOf(appState.company);
   const shown: Field[] = ['name', withCnpj ? 'cnpj' : 'cpf', 'phone'];
@@ -107,14 +113,17 @@ export function EditUserAccountWidget({ user }: { user: User }) {
     setDateDialog(false);
     const refusal = birthDateRefusal(date, new Date(appState.platform.clock.now()), minAge);
     if (refusal) showMessage(refusal);
-    else setBirthDate(date);
+    else {
+      hideMessage();
+      setBirthDate(date);
+    }
   };
 
   // A cancelled or failed pick keeps the photo picked before; the dialog stays open either way.
   const onSource = (source: PhotoSource) => pickPhoto(source, permissionHost, (file) => file && setPhotoFile(file));
 
-  const onSave = () => {
-    if (saved.current) return;
+  const onSave = async () => {
+    if (sending.current) return;
     const found: Errors = {};
     for (const field of [...shown, 'email'] as Field[]) {
       const entry = FIELDS[field];
@@ -128,10 +137,20 @@ export function EditUserAccountWidget({ user }: { user: User }) {
       showMessage(FORM_INCOMPLETE);
       return;
     }
-    saved.current = true;
-    if (photoFile) void state.uploadProfilePhoto(photoFile, body);
-    else void state.patchUserProfile(body);
-    nav.pop();
+    sending.current = true;
+    setSaving(true);
+    // The patch empties the pending edits; a failed save puts back what it took, under any typed since.
+    const pending = { ...state.profileChanges };
+    const done = photoFile ? await state.uploadProfilePhoto(photoFile, body) : await state.patchUserProfile(body);
+    sending.current = false;
+    setSaving(false);
+    if (done) {
+      top.nav.pop();
+      return;
+    }
+    const changes = state.profileChanges;
+    for (const [key, value] of Object.entries(pending)) if (!(key in changes)) changes[key] = value;
+    if (top.isOnTop()) showMessage(SAVE_FAILED);
   };
 
   const field = (name: Field) => {
@@ -201,8 +220,16 @@ export function EditUserAccountWidget({ user }: { user: User }) {
           <BlockButtonWidget
             color={theme.palette.secondary.main}
             shadowOpacity={0.4}
-            onPressed={onSave}
-            text={<Typography sx={{ color: '#fff', fontSize: 14, fontWeight: 500 }}>atualizar</Typography>}
+            onPressed={() => void onSave()}
+            aria-label="atualizar"
+            text={
+              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
+                {saving && <CircularProgress size={16} thickness={5} sx={{ color: '#fff' }} aria-label="salvando" />}
+                <Typography component="span" sx={{ color: '#fff', fontSize: 14, fontWeight: 500 }}>
+                  atualizar
+                </Typography>
+              </Box>
+            }
           />
         </Box>
       </Box>

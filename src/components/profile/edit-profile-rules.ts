@@ -4,6 +4,7 @@ import { formatDate } from '../new_account/account-rules';
 // One field check for every account form.
 export { REQUIRED, fieldError } from '../new_account/account-rules';
 export const FORM_INCOMPLETE = 'Todos os campos, exceto CPF/CNPJ, são obrigatórios.';
+export const SAVE_FAILED = 'Não foi possível salvar seus dados. Tente novamente.';
 
 /** The five texts of the form, as `AppState.profileChanges` keeps them. */
 export interface ProfileTexts {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lastPhotoUpload } from '../../models/app-state-rest';
+import { FORM_INCOMPLETE, SAVE_FAILED } from '../../components/profile/edit-profile-rules';
 import type { FakeDevice } from '../../platform/device-fake';
-import { bodyOf, fixtures, installDevice, json, makeStates, RecordingNav, renderScreen, resetServer, serve, type FakeReply, type SeenRequest, type Setup } from '../../test-kit';
+import { bodyOf, deferred, fixtures, installDevice, json, makeStates, RecordingNav, renderScreen, resetServer, serve, type FakeReply, type SeenRequest, type Setup } from '../../test-kit';
 import { setDebugSink } from '../../utils/debug';
 import { EditUserAccountView } from './EditUserAccountView';
 
@@ -68,8 +68,8 @@ describe('seeding from the signed-in user', () => {
   it('a save without typing keeps the CNPJ and sends the body keys in order', async () => {
     const { nav } = open({ cnpj: VALID_CNPJ });
     save();
-    expect(nav.routes).toEqual(['pop ']);
-    await waitFor(() => expect(patches()).toHaveLength(1));
+    await waitFor(() => expect(nav.routes).toEqual(['pop ']));
+    expect(patches()).toHaveLength(1);
     expect(patches()[0]!.path).toBe(`app/users/${USER_ID}`);
     expect(Object.entries(bodyOf(patches()[0]))).toEqual([
       ['_id', USER_ID],
@@ -110,8 +110,8 @@ describe('checks on "atualizar"', () => {
       expect(shown).toBe(message);
     }
     const fails = messages.some(([, m]) => m !== null);
-    expect(nav.routes).toEqual(fails ? [] : ['pop ']);
-    if (fails) expect(await screen.findByText('Todos os campos, exceto CPF/CNPJ, são obrigatórios.')).toBeTruthy();
+    if (fails) expect(await screen.findByText(FORM_INCOMPLETE)).toBeTruthy();
+    await waitFor(() => expect(nav.routes).toEqual(fails ? [] : ['pop ']));
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -126,8 +126,8 @@ describe('checks on "atualizar"', () => {
     if (name === 'no gender') {
       fireEvent.click(radio('Masculino'));
       save();
-      expect(nav.routes).toEqual(['pop ']);
-      await waitFor(() => expect(bodyOf(patches()[0])['gender']).toBe('male'));
+      await waitFor(() => expect(nav.routes).toEqual(['pop ']));
+      expect(bodyOf(patches()[0])['gender']).toBe('male');
     }
   });
 
@@ -167,11 +167,23 @@ describe('birth date', () => {
       await waitFor(() => expect(dateText()).toBe(`15/06/${year}`));
     }
   });
+
+  it('an accepted date after a refused one hides the refusal at once', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 6, 20, 10, 0), toFake: ['Date'] });
+    open({}, { company: fixtures.company({ minimumAge: 18 }) });
+    await pick(2007);
+    const refusal = 'Você deve ter pelos menos 18 anos de idade para se cadastrar.';
+    expect(await screen.findByText(refusal)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await pick(2000);
+    await waitFor(() => expect(dateText()).toBe('15/06/2000'));
+    await waitFor(() => expect(screen.queryByText(refusal)).toBeNull());
+  });
 });
 
 describe('saving', () => {
-  function openWithReplies(upload: FakeReply) {
-    calls = serve((r) => (r.path === 'common/upload' ? upload : '{}'));
+  function openWithReplies(upload: FakeReply, patch: () => FakeReply = () => '{}') {
+    calls = serve((r) => (r.path === 'common/upload' ? upload : patch()));
     return open();
   }
   async function pickFromGallery(name: string) {
@@ -183,24 +195,49 @@ describe('saving', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   }
 
-  it.each<[string, FakeReply | null, string[], string | null | undefined]>([
+  it.each<[string, FakeReply | null, string[], string | undefined]>([
     ['without a photo: one PATCH', null, ['PATCH app/users/' + USER_ID], undefined],
     ['with a photo: the upload, then one PATCH with "photo"', json({ uri: 'http://img/eu.png' }), ['POST common/upload', 'PATCH app/users/' + USER_ID], 'http://img/eu.png'],
-    ['a failed upload: one PATCH without "photo"', new TypeError('fetch failed'), ['POST common/upload', 'PATCH app/users/' + USER_ID], undefined],
-  ])('%s; the screen pops at once', async (_n, upload, paths, photoSent) => {
-    const { nav, appState } = openWithReplies(upload ?? '{}');
+  ])('%s; the button waits for it, taps meanwhile do nothing, and the screen closes once it is taken', async (_n, upload, paths, photoSent) => {
+    const reply = deferred<{ body: string }>();
+    const { nav, appState } = openWithReplies(upload ?? '{}', () => reply.promise);
     if (upload) await pickFromGallery('eu.png');
     type('Nome completo', 'Maria Souza');
     save();
+    await waitFor(() => expect(patches()).toHaveLength(1));
+    expect(screen.getByRole('progressbar', { name: 'salvando' })).toBeTruthy();
     save();
-    expect(nav.routes).toEqual(['pop ']);
-    await lastPhotoUpload.get(appState);
-    await waitFor(() => expect(calls.map((c) => c.method + ' ' + c.path)).toEqual(paths));
+    expect(nav.calls).toEqual([]);
+    await act(async () => reply.resolve({ body: json({ _id: USER_ID }) }));
+    await waitFor(() => expect(nav.routes).toEqual(['pop ']));
+    expect(calls.map((c) => c.method + ' ' + c.path)).toEqual(paths);
     const body = bodyOf(patches()[0]);
     expect(body['name']).toBe('Maria Souza');
     expect(body['photo']).toBe(photoSent);
     expect('photo' in body).toBe(photoSent !== undefined);
     expect(appState.profileChanges).toEqual({});
+  });
+
+  it.each<[string, FakeReply | null, FakeReply]>([
+    ['a refused patch', null, { status: 400, body: json({ name: 'BadRequest', message: 'Erro', code: 400, className: 'bad-request' }) }],
+    ['a failed patch', null, new TypeError('fetch failed')],
+    ['a failed photo upload', new TypeError('fetch failed'), '{}'],
+  ])('%s keeps the form as typed and says so; the next "atualizar" sends it all again', async (_n, upload, patch) => {
+    let failing = true;
+    const { nav } = openWithReplies(upload ?? '{}', () => (failing ? patch : '{}'));
+    if (upload) await pickFromGallery('eu.png');
+    type('Nome completo', 'Maria Souza');
+    fireEvent.click(radio('Masculino'));
+    save();
+    expect(await screen.findByText(SAVE_FAILED)).toBeTruthy();
+    expect(nav.calls).toEqual([]);
+    expect(input('Nome completo').value).toBe('Maria Souza');
+    expect(screen.queryByRole('progressbar', { name: 'salvando' })).toBeNull();
+    failing = false;
+    calls = serve((r) => (r.path === 'common/upload' ? json({ uri: 'http://img/eu.png' }) : '{}'));
+    save();
+    await waitFor(() => expect(nav.routes).toEqual(['pop ']));
+    expect(bodyOf(patches()[0])).toMatchObject({ name: 'Maria Souza', gender: 'male', phone: '11987654321' });
   });
 });
 
