@@ -57,6 +57,27 @@ describe('sign-in', () => {
     expect(signIns).toEqual(['facebook-token', 'jwt']);
   });
 
+  it('a sign-in the server never answers ends after 30 s with the form as typed; the next try signs in', async () => {
+    app = await openLoginWatched();
+    controlsOf(app).script({ service: 'authenticate', mode: 'drop', times: 1, match: { strategy: 'local' } });
+    await signIn(app, 'cliente@caldoria.com.br', 'senha123');
+    const screen = top(app.page);
+    await screen.getByText('fazendo login...').waitFor(T);
+    // Well short of the limit (the page's clock also runs on its own meanwhile): still waiting.
+    await app.page.clock.runFor(25_000);
+    expect(await screen.getByText('fazendo login...').count()).toBe(1);
+    await app.page.clock.runFor(5_000);
+    await screen.getByText('A conexão com o servidor caiu. Tente entrar novamente.').waitFor(T);
+    expect(await screen.getByLabel('Email', { exact: true }).inputValue()).toBe('cliente@caldoria.com.br');
+    expect(await screen.getByLabel('Senha', { exact: true }).inputValue()).toBe('senha123');
+    expect((await app.page.evaluate(() => window.__caldoria!.call('appState'))) as { user?: unknown }).toMatchObject({ user: null });
+    await app.screenshot('login-06-timed-out');
+
+    await screen.getByRole('button', { name: 'Login', exact: true }).click();
+    await app.waitForRoute('/select-mode', 15_000);
+    await greeting(app, 'Olá Maria, bem vindo!');
+  });
+
   it('a refused token sign-in after the right password ends with the form and the error text', async () => {
     app = await openLoginWatched();
     controlsOf(app).script({ service: 'authenticate', mode: 'error', match: { strategy: 'jwt' } });

@@ -14,6 +14,7 @@ import {
   PING_INTERVAL_MS,
   reconnectDelay,
   SAVED_CARD_KEY,
+  SIGN_IN_TIMEOUT_MS,
   TOKEN_KEY,
 } from './AppState';
 import { AuxState } from './AuxState';
@@ -500,6 +501,92 @@ describe('socket lifecycle (fake clock)', () => {
     s1.receive(OPEN_FRAME);
     expect(s1.sent.some((f) => f.startsWith('422'))).toBe(true); // the branch reload went out
     expect(state.loginErrorMessage).toBe(LOST_LOGIN_MESSAGE);
+  });
+});
+
+describe('sign-in time limit (fake clock)', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  const tokenReply = (token: string) => '4335' + JSON.stringify([null, { accessToken: token, user: userJson('u1', { email: 'ana@x.com' }) }]);
+  const userReply = (token: string) => '4336' + JSON.stringify([null, { accessToken: token, user: userJson('u1') }]);
+  const sentOf = (s: FakeSocket, n: string) => s.sent.filter((f) => f.startsWith(n));
+
+  it('a password sign-in the server holds is lost at 30 s; its late reply is dropped', async () => {
+    const { platform, state, s0 } = started();
+    state.loginCredentials('ana@x.com', 'segredo');
+    vi.advanceTimersByTime(SIGN_IN_TIMEOUT_MS - 1);
+    expect(state.loginErrorMessage).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(state.loginErrorMessage).toBe(LOST_LOGIN_MESSAGE);
+    s0.receive(tokenReply('tok-late'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sentOf(s0, '4236')).toEqual([]);
+    expect(platform.secureStorage.values.has(TOKEN_KEY) || platform.preferences.values.has(TOKEN_KEY)).toBe(false);
+    // The socket's later end reports nothing twice.
+    state.setLoginErrorMessage(null);
+    s0.drop();
+    expect(state.loginErrorMessage).toBeNull();
+  });
+
+  it('the token sign-in that follows the password reply has its own 30 s; late, it signs nobody in and no reconnect sends it again', async () => {
+    const { platform, state, s0 } = started();
+    state.loginCredentials('ana@x.com', 'segredo');
+    vi.advanceTimersByTime(SIGN_IN_TIMEOUT_MS - 1000);
+    s0.receive(tokenReply('tok-1'));
+    expect(sentOf(s0, '4236')).toHaveLength(1);
+    vi.advanceTimersByTime(SIGN_IN_TIMEOUT_MS - 1);
+    expect(state.loginErrorMessage).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(state.loginErrorMessage).toBe(LOST_LOGIN_MESSAGE);
+    s0.receive(userReply('tok-1'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.user).toBeUndefined();
+    s0.drop();
+    vi.advanceTimersByTime(500);
+    const s1 = socketOf(platform, 1);
+    s1.open();
+    s1.receive(OPEN_FRAME);
+    expect(sentOf(s1, '4236')).toEqual([]);
+  });
+
+  it('a sign-in sent again after a lapse is answered as usual', async () => {
+    const { state, s0 } = started();
+    state.loginCredentials('ana@x.com', 'segredo');
+    vi.advanceTimersByTime(SIGN_IN_TIMEOUT_MS);
+    state.setLoginErrorMessage(null);
+    state.loginCredentials('ana@x.com', 'segredo');
+    s0.receive(tokenReply('tok-2'));
+    s0.receive(userReply('tok-2'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.user?.id).toBe('u1');
+    vi.advanceTimersByTime(SIGN_IN_TIMEOUT_MS);
+    expect(state.loginErrorMessage).toBeUndefined();
+  });
+
+  it('a sign-in waiting for a socket that does not come is dropped at 30 s, never sent later', () => {
+    const { platform, state, s0 } = started();
+    s0.drop();
+    state.loginCredentials('ana@x.com', 'segredo');
+    vi.advanceTimersByTime(500);
+    socketOf(platform, 1).drop(true);
+    vi.advanceTimersByTime(SIGN_IN_TIMEOUT_MS);
+    expect(state.loginErrorMessage).toBe(LOST_LOGIN_MESSAGE);
+    const s2 = platform.sockets.sockets.at(-1)!;
+    s2.open();
+    s2.receive(OPEN_FRAME);
+    expect(platform.sockets.sockets.flatMap((s) => sentOf(s, '4235'))).toEqual([]);
+  });
+
+  it('the automatic token sign-in has no limit: nobody waits on it', async () => {
+    const { state, s0 } = started();
+    state.loginJwt('tok-9');
+    vi.advanceTimersByTime(2 * SIGN_IN_TIMEOUT_MS);
+    expect(state.loginErrorMessage).toBeUndefined();
+    s0.receive(userReply('tok-9'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.user?.id).toBe('u1');
   });
 });
 

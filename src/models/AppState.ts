@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../helpers/ChangeNotifier';
 import { Network, type AddressMap } from '../network/Network';
 import { BRANCH_RELOAD } from '../network/sync-state';
 import { RestConnection } from '../network/RestConnection';
-import type { UploadFile } from '../network/http';
+import { REQUEST_TIMEOUT_MS, type UploadFile } from '../network/http';
 import type { ImageFile } from '../platform/device-services';
 import { buildFingerprintPage } from '../platform/fingerprint';
 import type { Platform } from '../platform/index';
@@ -46,8 +46,10 @@ export const RECONNECT_MAX_DELAY_MS = 30_000;
 export const RECONNECT_STABLE_MS = 10_000;
 export const RECONNECT_JITTER = 0.2;
 
-/** Shown by the sign-in screen when the connection dropped before the server answered. */
+/** Shown by the sign-in screen when the connection dropped before the server answered, or the answer took too long. */
 export const LOST_LOGIN_MESSAGE = 'A conexão com o servidor caiu. Tente entrar novamente.';
+/** A sign-in the customer waits for gets the time limit of an HTTPS exchange. */
+export const SIGN_IN_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
 export const NO_COMPANY_LOGIN_MESSAGE = 'Ainda não foi possível falar com o servidor. Tente novamente em instantes.';
 
 /**
@@ -459,6 +461,23 @@ export class AppState extends ChangeNotifier {
     }
     const token = this.user ? this.user.accessToken : this._pendingJwt;
     if (token && !carried(4236)) Network.signInWithToken(this, token);
+  }
+
+  /**
+   * The time limit of a sign-in the customer waits for. Past it, a sign-in
+   * still unanswered is lost: a frame still waiting for a socket is not sent
+   * any more, a reconnect does not send its token again, and the sign-in
+   * form comes back with the lost-login message.
+   */
+  limitSignIn(frame: string, lapse: () => boolean): void {
+    this.platform.clock.setTimeout(() => {
+      if (!lapse()) return;
+      const queued = this._outbox.indexOf(frame);
+      if (queued >= 0) this._outbox.splice(queued, 1);
+      const n = leadingNumber(frame);
+      if (n === 4236 && this._pendingJwt === tokenOfJwtFrame(frame)) this._pendingJwt = undefined;
+      this._failLostLogin();
+    }, SIGN_IN_TIMEOUT_MS);
   }
 
   private _failLostLogin(): void {

@@ -408,7 +408,7 @@ describe('sign-in replies and logout', () => {
     expect(s.user).toBeUndefined();
     expect(s.tokens).toEqual([]);
     expect(s.sent).toEqual([]);
-    expect(debug).toContain('resposta de login anterior à saída ignorada');
+    expect(debug).toContain('resposta de login anterior à saída ou fora do prazo ignorada');
   });
 
   it('a sign-in sent after the logout is taken, whichever reply comes first', () => {

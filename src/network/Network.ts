@@ -109,10 +109,21 @@ export interface NetworkState {
 
   /** The push service's user id of this device (OneSignal device state "userId"). */
   pushUserId?(): Promise<string | null | undefined>;
+
+  /**
+   * Starts the time limit of a sign-in the customer waits for (`frame` is
+   * the one sent). When it passes, `lapse()` tells whether the sign-in was
+   * still unanswered; it then counts as lost. Without it a sign-in waits for
+   * its reply or for its socket to close.
+   */
+  limitSignIn?(frame: string, lapse: () => boolean): void;
 }
 
 /** Whatever sends frames for the central state (its HTTPS operations included). */
 export type FrameSink = Pick<NetworkState, 'sendFrame'>;
+
+/** What a sign-in is sent through: the frame sink, and the time limit where the state keeps time. */
+export type SignInSink = Pick<NetworkState, 'sendFrame' | 'limitSignIn'>;
 
 type Reader = (json: unknown) => { id?: string | null };
 
@@ -787,19 +798,36 @@ export class Network {
   // ---- sign-in and orders -----------------------------------------------------------------
 
   /** Sends a password sign-in and remembers it was asked for since the last logout. */
-  static signInWithPassword(state: FrameSink, email: string, password: string, companyId: string): void {
-    syncStateOf(state).signInSent('credentials', emailKey(email));
-    state.sendFrame(Network.authenticateUserPassword(email, password, companyId));
+  static signInWithPassword(state: SignInSink, email: string, password: string, companyId: string): void {
+    Network._sendSignIn(state, 'credentials', emailKey(email), Network.authenticateUserPassword(email, password, companyId), true);
   }
 
-  static signInWithFacebook(state: FrameSink, email: string, facebookId: string, accessToken: string, companyId: string): void {
-    syncStateOf(state).signInSent('credentials', emailKey(email));
-    state.sendFrame(Network.authenticateUserFacebook(email, facebookId, accessToken, companyId));
+  static signInWithFacebook(state: SignInSink, email: string, facebookId: string, accessToken: string, companyId: string): void {
+    Network._sendSignIn(state, 'credentials', emailKey(email), Network.authenticateUserFacebook(email, facebookId, accessToken, companyId), true);
   }
 
-  static signInWithToken(state: FrameSink, token: string): void {
-    syncStateOf(state).signInSent('jwt', token);
-    state.sendFrame(Network.authenticateUserJwt(token));
+  /**
+   * A token sign-in. The one that follows a password or Facebook reply is
+   * waited for by the sign-in form and has its time limit; the automatic one
+   * at start (or after a reconnect) has none: nobody waits on it.
+   */
+  static signInWithToken(state: SignInSink, token: string): void {
+    const waited = isNetworkState(state) && credentialJwt.has(state);
+    Network._sendSignIn(state, 'jwt', token, Network.authenticateUserJwt(token), waited);
+  }
+
+  private static _sendSignIn(state: SignInSink, kind: 'credentials' | 'jwt', key: string, frame: string, limited: boolean): void {
+    const sync = syncStateOf(state);
+    const entry = sync.signInSent(kind, key);
+    state.sendFrame(frame);
+    if (!limited) return;
+    // Like an HTTPS exchange, a sign-in the customer waits for has a time limit; past it, it is lost.
+    state.limitSignIn?.(frame, () => {
+      if (!sync.signInLapsed(entry)) return false;
+      if (kind === 'jwt' && isNetworkState(state)) credentialJwt.delete(state);
+      debugPrint('login sem resposta do servidor no prazo');
+      return true;
+    });
   }
 
   /**
@@ -817,7 +845,7 @@ export class Network {
     const user = map?.['user'];
     const replyEmail = isJsonMap(user) && typeof user['email'] === 'string' ? emailKey(user['email']) : undefined;
     if (!syncStateOf(state).signInAnswered('credentials', replyEmail)) {
-      debugPrint('resposta de login anterior à saída ignorada');
+      debugPrint('resposta de login anterior à saída ou fora do prazo ignorada');
       return;
     }
     const token = map?.['accessToken'];
@@ -841,7 +869,7 @@ export class Network {
     try {
       const replyToken = typeof map?.['accessToken'] === 'string' ? (map['accessToken'] as string) : undefined;
       if (!syncStateOf(state).signInAnswered('jwt', replyToken)) {
-        debugPrint('resposta de login anterior à saída ignorada');
+        debugPrint('resposta de login anterior à saída ou fora do prazo ignorada');
         return;
       }
       const afterCredentials = credentialJwt.delete(state);

@@ -200,12 +200,14 @@ export type Verdict = 'current' | 'stale' | 'held';
 
 type SignInKind = 'credentials' | 'jwt';
 
-interface PendingSignIn {
+export interface PendingSignIn {
   kind: SignInKind;
   /** The e-mail (credentials) or the token (jwt) it was sent with, when known. */
   key: string | undefined;
   /** Logouts before it was sent. */
   epoch: number;
+  /** Its time limit passed unanswered: it counts as lost, and a reply that comes for it is not used. */
+  lapsed?: boolean;
 }
 
 export class SyncState {
@@ -350,8 +352,21 @@ export class SyncState {
 
   // ---- sign-in ----------------------------------------------------------------
 
-  signInSent(kind: SignInKind, key: string | undefined): void {
-    this.signIns.push({ kind, key, epoch: this.logouts });
+  signInSent(kind: SignInKind, key: string | undefined): PendingSignIn {
+    const entry: PendingSignIn = { kind, key, epoch: this.logouts };
+    this.signIns.push(entry);
+    return entry;
+  }
+
+  /**
+   * The sign-in's time limit passed. True when it was still waiting (since
+   * the last logout, on a socket still open): it now counts as lost, and the
+   * reply it is matched to, should one still come, is dropped.
+   */
+  signInLapsed(entry: PendingSignIn): boolean {
+    if (!this.signIns.includes(entry) || entry.lapsed || entry.epoch !== this.logouts) return false;
+    entry.lapsed = true;
+    return true;
   }
 
   loggedOut(): void {
@@ -359,14 +374,15 @@ export class SyncState {
   }
 
   /**
-   * Whether a sign-in reply answers a request sent since the last logout. It
-   * is matched to the request sent with the same e-mail or token, else to
-   * the oldest one sent since the logout. A reply nobody waits for is taken.
+   * Whether a sign-in reply answers a request sent since the last logout
+   * whose time limit has not passed. It is matched to the request sent with
+   * the same e-mail or token, else to the oldest one still waiting, else to
+   * the oldest one. A reply nobody waits for is taken.
    */
   signInAnswered(kind: SignInKind, key: string | undefined): boolean {
     const mine = (e: PendingSignIn) => e.kind === kind;
     if (!this.signIns.some(mine)) return true;
-    const fresh = (e: PendingSignIn) => e.epoch === this.logouts;
+    const fresh = (e: PendingSignIn) => e.epoch === this.logouts && !e.lapsed;
     let i = key === undefined ? -1 : this.signIns.findIndex((e) => mine(e) && e.key === key && fresh(e));
     if (i < 0 && key !== undefined) i = this.signIns.findIndex((e) => mine(e) && e.key === key);
     if (i < 0) i = this.signIns.findIndex((e) => mine(e) && fresh(e));

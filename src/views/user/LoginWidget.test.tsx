@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtures, installDevice, json, makeStates, renderNavigator, renderScreen, resetServer, RecordingNav, serve } from '../../test-kit';
 import { User } from '../../models/User';
+import { LOST_LOGIN_MESSAGE } from '../../models/AppState';
 import type { FakeReply } from '../../network/test-fetch';
 import type { FakeDevice } from '../../platform/device-fake';
 import type { FacebookLoginOutcome } from '../../platform/device-services';
@@ -106,6 +107,19 @@ describe('the form', () => {
     expect(messageWhenSent).toBeNull();
     expect(sentLogin(frames[1])[1]).toMatchObject({ username: 'cliente@caldoria.com.br', password: 'errada' });
     expect(spinner()).toBeVisible();
+  });
+
+  it('a sign-in lost on the way (no reply in time, or a dropped socket) brings the form back saying so, as typed', () => {
+    const { appState } = open();
+    type('Email', 'cliente@caldoria.com.br');
+    type('Senha', 'senha123');
+    press('Login');
+    act(() => appState.setLoginErrorMessage(LOST_LOGIN_MESSAGE));
+    expect(spinner()).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(LOST_LOGIN_MESSAGE);
+    expect(screen.queryByText('Email ou senha incorretos')).toBeNull();
+    expect(screen.getByLabelText('Email')).toHaveValue('cliente@caldoria.com.br');
+    expect(screen.getByLabelText('Senha')).toHaveValue('senha123');
   });
 
   it('the eye button shows and hides the password, hidden first', () => {

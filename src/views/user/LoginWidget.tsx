@@ -12,6 +12,7 @@ import { LoadingSpinningCircle } from '../../components/utils/LoadingSpinningCir
 import { ScreenFrame } from '../../components/utils/ScreenFrame';
 import { useOnce } from '../../components/utils/use-once';
 import { useAppState } from '../../helpers/state-context';
+import { LOST_LOGIN_MESSAGE } from '../../models/AppState';
 import { useScreenNav } from '../../navigation/screen-nav';
 import type { FacebookLoginOutcome } from '../../platform/device-services';
 import { debugPrint } from '../../utils/debug';
@@ -36,6 +37,8 @@ export function LoginWidget() {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const failed = app.loginErrorMessage !== undefined && app.loginErrorMessage !== null;
+  // A sign-in the server never answered says so: it says nothing of the e-mail or the password.
+  const errorText = app.loginErrorMessage === LOST_LOGIN_MESSAGE ? LOST_LOGIN_MESSAGE : LOGIN_ERROR_TEXT;
   // Offered only where the company has it on and the build can run it (never in the browser build).
   const showFacebook = app.company?.isFacebookLoginInactive === false && deviceServices().facebook.available;
 
@@ -100,7 +103,7 @@ export function LoginWidget() {
         >
           {failed && (
             <Typography role="alert" sx={{ textAlign: 'center', color: 'error.main', fontSize: 14, mb: 2 }}>
-              {LOGIN_ERROR_TEXT}
+              {errorText}
             </Typography>
           )}
           {showFacebook && (
