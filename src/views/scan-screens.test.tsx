@@ -63,16 +63,23 @@ describe('a reply that arrives after the customer went back', () => {
     const later: FakeReply = which === 'door' ? opened : { status: 201, body: json(bill) };
     const calls = serve(() => (calls.length === 1 ? first.promise : later));
     const s = open(which, { containers });
+    const entry = vi.spyOn(s.appState, 'enterTable');
     device.feedScan(code);
     s.tap();
     await waitFor(() => expect(calls).toHaveLength(1));
     s.back();
     expect(s.stack().routeNames()).toEqual(['/']);
     await act(async () => first.resolve({ body: which === 'door' ? closedDoor : json({ total: 0, data: [] }) }));
-    // The server acted: the door opened (its poll starts) or the table's bill was opened.
+    // The server acted: the door opened (its poll starts) or the table's bill was opened; a table
+    // left behind takes nothing of it into the app (no store, no bill).
     if (which === 'door') await waitFor(() => expect(s.poll).toHaveBeenCalledWith('porta-go-01'));
-    else await waitFor(() => expect(s.auxState.splitOrder?.id).toBe('5bNEW'));
+    else await act(async () => expect(await entry.mock.results[0]!.value).toBe(0));
     await act(async () => {});
+    if (which === 'table') {
+      expect(calls).toHaveLength(2);
+      expect(s.auxState.splitOrder).toBeUndefined();
+      expect(s.appState.activeBranch?.id).toBe(CENTRO);
+    }
 
     expect(s.stack().routeNames()).toEqual(['/']);
     if (which === 'door' && containers) {
