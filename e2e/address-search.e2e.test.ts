@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { geocode } from '../standin/geocode.mjs';
-import { field, heading, launchApp, type LaunchedApp, top } from './harness';
+import { controlsOf, field, heading, launchApp, type LaunchedApp, top } from './harness';
 
 const MARIA = 'e00000000000000000000001';
 const streets = JSON.parse(readFileSync(new URL('../standin/fixtures/streets.json', import.meta.url), 'utf8')) as Parameters<
@@ -94,6 +94,28 @@ describe('address search and forms', () => {
     expect(posts[0]!.body).toMatchObject({ number: '250', street: 'Rua da Consolação', complement: '', zoom: 15, postalCode: '01302-000' });
     const maria = (app.standin.controls!.state().users as any[]).find((u) => u._id === MARIA);
     expect(maria.addresses.map((a: any) => a.street)).toContain('Rua da Consolação');
+  });
+
+  it('a search the server fails says so and asks again on "tentar novamente"; a refused deletion keeps the row and says so', async () => {
+    app = await addressBook('standin-jwt-maria');
+    const { page } = app;
+    const controls = controlsOf(app);
+    controls.script({ route: 'DELETE app/addresses', mode: 'error', times: 1 });
+    await top(page).getByRole('button', { name: 'Excluir endereço' }).first().click();
+    await top(page).getByText('Não foi possível excluir o endereço. Tente novamente.').waitFor();
+    expect(await top(page).getByRole('button', { name: 'Excluir endereço' }).count()).toBe(2);
+    await app.screenshot('address-08-delete-failed');
+
+    controls.script({ route: 'POST app/geocode', mode: 'error', times: 1 });
+    await top(page).getByRole('button', { name: 'Cadastrar um endereço' }).click();
+    await heading(page, 'Cadastrar novo endereço').waitFor();
+    await top(page).getByLabel('Digite seu endereço').fill('Rua d');
+    const status = top(page).getByRole('status', { name: 'busca de endereços' });
+    await status.getByText('Não foi possível buscar endereços. Tente novamente.').waitFor({ timeout: 10_000 });
+    await app.screenshot('address-09-search-failed');
+    await status.getByRole('button', { name: 'tentar novamente' }).click();
+    await top(page).getByRole('button', { name: /^Rua da Consolação, / }).waitFor({ timeout: 10_000 });
+    expect(await status.count()).toBe(0);
   });
 
   it('a tap on the map refills the form from the stand-in’s reverse geocoding', async () => {

@@ -171,26 +171,26 @@ export function CreateNewAddressWidget() {
         </Box>
       )}
       {search !== undefined && search.text === addressText && (
-        <Box
-          role="status"
-          aria-label="busca de endereços"
-          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', columnGap: 1, mt: 2 }}
-        >
-          {search.failed ? (
-            <>
-              <ErrorOutlineIcon sx={{ color: 'error.main' }} aria-hidden />
-              <Typography variant="body2" sx={{ color: 'error.main' }}>
-                {SEARCH_FAILED_MESSAGE}
-              </Typography>
-              <Button color="secondary" onClick={onRetrySearch}>
-                tentar novamente
-              </Button>
-            </>
-          ) : (
-            <>
-              <CircularProgress size={18} aria-hidden />
-              <Typography variant="body2">{SEARCHING_TEXT}</Typography>
-            </>
+        <Box role="status" aria-label="busca de endereços" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 2 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            {search.failed ? (
+              <>
+                <ErrorOutlineIcon sx={{ color: 'error.main' }} aria-hidden />
+                <Typography variant="body2" sx={{ color: 'error.main' }}>
+                  {SEARCH_FAILED_MESSAGE}
+                </Typography>
+              </>
+            ) : (
+              <>
+                <CircularProgress size={18} aria-hidden />
+                <Typography variant="body2">{SEARCHING_TEXT}</Typography>
+              </>
+            )}
+          </Box>
+          {search.failed && (
+            <Button color="secondary" onClick={onRetrySearch}>
+              tentar novamente
+            </Button>
           )}
         </Box>
       )}
