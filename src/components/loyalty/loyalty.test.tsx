@@ -96,9 +96,29 @@ describe('redeeming', () => {
     expect(cart.coupon).toBeUndefined();
     expect(screen.getByText((_t, el) => el?.tagName === 'P' && el.textContent === 'Você ficará com 50 pontos')).toBeInTheDocument();
 
-    fireEvent.click(within(card(offer)).getByRole('button', { name: 'Remover' }));
+    fireEvent.click(within(card(offer)).getByRole('button', { name: 'Remover a recompensa ' + offer.title }));
     expect(cart.loyalty).toBeUndefined();
     expect(within(card(offer)).getByRole('button', { name: 'Quero R$ 15,00' })).toBeInTheDocument();
+  });
+
+  it('a double tap redeems once: the second tap lands on "Remover" and is ignored', () => {
+    const offer = reward(100);
+    const { cart } = block(150, [offer]);
+    const button = within(card(offer)).getByRole('button', { name: 'Quero R$ 15,00' });
+    fireEvent.click(button, { detail: 1 });
+    fireEvent.click(within(card(offer)).getByRole('button', { name: /^Remover/ }), { detail: 2 });
+    expect(cart.loyalty).toBe(offer);
+    expect(within(card(offer)).getByRole('button', { name: /^Remover/ })).toBeInTheDocument();
+  });
+
+  it('names the bar and the remove button for their reward, apart from the cart lines\' "Remover"', () => {
+    const offer = reward(100);
+    const { cart } = block(150, [offer]);
+    act(() => cart.addLoyalty(offer));
+    const c = card(offer);
+    expect(within(c).getByRole('progressbar', { name: 'Seus pontos para ' + offer.title })).toHaveAttribute('aria-valuetext', '100%');
+    const remove = within(c).getByRole('button', { name: 'Remover a recompensa ' + offer.title });
+    expect(remove).toHaveTextContent(/^Remover$/);
   });
 });
 
