@@ -72,4 +72,28 @@ describe('sign-up', () => {
     await app.page.getByText('Já existe um usuário com esse email.').waitFor(T);
     await app.screenshot('sign-up-06-email-taken');
   });
+
+  it('a wrong e-mail\'s message goes once it is mended; the chosen document toggle shows as chosen', async () => {
+    app = await openSignUp();
+    const screen = top(app.page);
+    await input(app, 'Email *').fill('nova@');
+    await screen.getByRole('checkbox').check();
+    await screen.getByRole('button', { name: 'Cadastrar' }).click();
+    const wrong = screen.getByText('Email inválido');
+    await wrong.waitFor(T);
+    await input(app, 'Email *').scrollIntoViewIfNeeded();
+    await app.screenshot('sign-up-07-email-wrong');
+    await input(app, 'Email *').fill(EMAIL);
+    await wrong.waitFor({ state: 'detached', ...T });
+
+    const toggles = screen.getByRole('group', { name: 'CPF ou CNPJ' });
+    const cpf = toggles.getByRole('button', { name: 'CPF' });
+    const cnpj = toggles.getByRole('button', { name: 'CNPJ' });
+    expect([await cpf.getAttribute('aria-pressed'), await cnpj.getAttribute('aria-pressed')]).toEqual(['true', 'false']);
+    await cnpj.click();
+    await input(app, 'CNPJ').waitFor(T);
+    expect([await cpf.getAttribute('aria-pressed'), await cnpj.getAttribute('aria-pressed')]).toEqual(['false', 'true']);
+    await toggles.scrollIntoViewIfNeeded();
+    await app.screenshot('sign-up-08-cnpj-chosen');
+  });
 });

@@ -10,6 +10,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import CalendarTodayIcon from '@mui/icons-material/CalendarTodayOutlined';
+import CheckIcon from '@mui/icons-material/Check';
 import { AccountTextField } from '../user/AccountTextField';
 import { AppDialog } from '../utils/AppDialog';
 import { BlockButtonWidget } from '../utils/BlockButtonWidget';
@@ -44,6 +45,7 @@ export const ALL_FIELDS_MESSAGE = 'Todos os campos - exceto CPF/CNPJ, gênero e 
 export const EMAIL_TAKEN_MESSAGE = 'Já existe um usuário com esse email.';
 export const OTHER_EMAIL_MESSAGE = 'Por favor, use outro email.';
 export const CREATE_FAILED_MESSAGE = 'Não foi possível criar um novo usuário, tente novamente.';
+export const DOCUMENT_CHOICE = 'CPF ou CNPJ';
 
 type TextKey = 'name' | 'cpf' | 'cnpj' | 'phone' | 'email' | 'password' | 'confirm' | 'registration';
 type Texts = Record<TextKey, string>;
@@ -104,6 +106,17 @@ export function CreateNewAccountWidget({ privacyPolicy }: { privacyPolicy: React
     if (key === 'email') emailNow.current = value;
     setTexts(next);
     writeTexts(app.profileChanges, next);
+    recheck(next);
+  };
+
+  // The form is checked when "Cadastrar" asks; after that a field that shows an error is checked
+  // again as the customer mends it (the repetition with its password), so a fixed one loses its error.
+  // A field without an error never gets one while typing.
+  const recheck = (next: Texts) => {
+    const shown = (Object.keys(errors) as (keyof Errors)[]).filter((k) => errors[k] !== undefined);
+    if (shown.length === 0) return;
+    const again = validate(next);
+    setErrors(Object.fromEntries(shown.map((k) => [k, again[k]])));
   };
 
   const checkUser = async (email: string) => {
@@ -160,14 +173,14 @@ export function CreateNewAccountWidget({ privacyPolicy }: { privacyPolicy: React
     setBirthDate(date);
   };
 
-  const validate = (): Errors => {
-    const check = (key: TextKey, custom?: (text: string) => string | undefined, mandatory = true) => fieldError(texts[key], mandatory, custom);
+  const validate = (t: Texts = texts): Errors => {
+    const check = (key: TextKey, custom?: (text: string) => string | undefined, mandatory = true) => fieldError(t[key], mandatory, custom);
     const out: Errors = {
       name: check('name', validateName),
       phone: check('phone'),
       email: check('email', validateEmail),
       password: check('password', validatePassword),
-      confirm: check('confirm', (t) => validateRepeatPassword(t, texts.password)),
+      confirm: check('confirm', (text) => validateRepeatPassword(text, t.password)),
       ...(cpfMode ? { cpf: check('cpf', FormValidation.cpf, false) } : { cnpj: check('cnpj', FormValidation.cnpj, false) }),
     };
     if (eduMode) Object.assign(out, { registration: check('registration') }, groupsErrors(groups));
@@ -254,7 +267,7 @@ export function CreateNewAccountWidget({ privacyPolicy }: { privacyPolicy: React
           Todos os campos a seguir são opcionais.
         </Typography>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 2 }}>
+      <Box role="group" aria-label={DOCUMENT_CHOICE} sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 2 }}>
         <FlatButton onClick={() => changeCpfField(true)} selected={cpfMode}>
           CPF
         </FlatButton>
@@ -301,16 +314,18 @@ export function CreateNewAccountWidget({ privacyPolicy }: { privacyPolicy: React
   );
 }
 
+/** One of the two document toggles: the chosen one filled and ticked, the other outlined; both say which is pressed. */
 function FlatButton({ onClick, selected, children }: { onClick: () => void; selected: boolean; children: string }) {
   const theme = useTheme();
   return (
     <Button
-      variant="contained"
+      variant={selected ? 'contained' : 'outlined'}
       color="secondary"
       disableElevation
       onClick={onClick}
       aria-pressed={selected}
-      sx={{ minHeight: 48, minWidth: 72, color: theme.app.primaryColor }}
+      startIcon={selected ? <CheckIcon /> : undefined}
+      sx={{ minHeight: 48, minWidth: 88, ...(selected ? { color: theme.app.primaryColor } : {}) }}
     >
       {children}
     </Button>

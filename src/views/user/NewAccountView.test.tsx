@@ -96,6 +96,42 @@ describe('the form', () => {
     expect(posts()).toEqual([]);
   });
 
+  it('a field shown wrong loses its message once mended, and one shown right gets none while typing', async () => {
+    open();
+    type('Nome completo *', 'Nova Pessoa');
+    type('Email *', 'nova@x');
+    type('Senha *', 'segredo12');
+    type('Confirme sua senha *', 'segredo1');
+    fireEvent.click(screen.getByRole('checkbox'));
+    press('Cadastrar');
+    await snack(ALL_FIELDS);
+    expect(screen.getByText('Email inválido')).toBeVisible();
+    type('Email *', 'nova@');
+    expect(screen.getByText('Email inválido')).toBeVisible();
+    type('Email *', EMAIL);
+    expect(screen.queryByText('Email inválido')).toBeNull();
+    // The repetition is checked against the password as it is now.
+    expect(screen.getByText('As senhas não são idênticas')).toBeVisible();
+    type('Senha *', 'segredo1');
+    expect(screen.queryByText('As senhas não são idênticas')).toBeNull();
+    // The name showed no message: a digit typed now waits for "Cadastrar".
+    type('Nome completo *', 'Nova 2');
+    expect(screen.queryByText('Sem números')).toBeNull();
+    expect(screen.getByText('Campo obrigatório')).toBeVisible();
+  });
+
+  it('the CPF and CNPJ toggles say which one is chosen', () => {
+    open();
+    const group = screen.getByRole('group', { name: 'CPF ou CNPJ' });
+    const pressed = () => within(group).getAllByRole('button').map((b) => [b.textContent, b.getAttribute('aria-pressed')]);
+    expect(pressed()).toEqual([['CPF', 'true'], ['CNPJ', 'false']]);
+    expect(screen.getByLabelText('CPF')).toBeVisible();
+    press('CNPJ');
+    expect(pressed()).toEqual([['CPF', 'false'], ['CNPJ', 'true']]);
+    expect(screen.getByLabelText('CNPJ')).toBeVisible();
+    expect(screen.queryByLabelText('CPF')).toBeNull();
+  });
+
   it('a valid form posts the body, then signs in with the typed e-mail and password; the user set removes the screen', async () => {
     const { posts, frames, appState, nav } = open({ changes: { gender: 'male', role: 'employee', cpf: '99999999999' } });
     fill();
