@@ -2,6 +2,7 @@
 // search pill, a product found and opened, back; the bottom bar's categories,
 // one category and its rows under the drinks' offer.
 import { afterEach, describe, expect, it } from 'vitest';
+import { loadFixtures } from '../standin/fixtures/index.mjs';
 import { launchApp, smallTargets, summary, takeAwayMenu, top, type LaunchedApp } from './harness';
 
 const CENTRO = 'b00000000000000000000001';
@@ -85,4 +86,48 @@ describe('search and categories', () => {
     await app.screenshot('categories-06-category');
     expect(await smallTargets(page)).toEqual([]);
   });
+
+  it('the menu\'s bar breaks a name only between words and cuts a word too wide for its tile with an ellipsis', async () => {
+    const fixtures = loadFixtures();
+    const rename = { Lanches: 'Hambúrgueres', Pratos: 'Pratos especiais', Combos: 'Combos Hambúrgueres' } as Record<string, string>;
+    for (const c of fixtures.productCategories) if (rename[c['name']] && c['branch'] === CENTRO) c['name'] = rename[c['name']];
+    app = await launchApp({ standin: { fixtures } });
+    const { page } = app;
+    await takeAwayMenu(app, 'Caldoria Centro', CENTRO);
+    await page.clock.runFor(30_000);
+    const bar = top(page).getByTestId('categories-bar');
+    await bar.getByRole('button', { name: 'Hambúrgueres', exact: true }).waitFor();
+    await bar.scrollIntoViewIfNeeded();
+    await page.evaluate(() => document.fonts.ready);
+    // A word is cut when its whole text is wider than the box it is shown in.
+    const names = await bar.getByTestId('category-tile-name').evaluateAll((els) =>
+      els.map((el) => {
+        const wholeWidth = (w: HTMLElement) => {
+          const shown = w.getBoundingClientRect().width;
+          w.style.maxWidth = 'none';
+          w.style.width = 'max-content';
+          const whole = w.getBoundingClientRect().width;
+          w.style.maxWidth = '';
+          w.style.width = '';
+          return whole - shown;
+        };
+        const words = [...el.children] as HTMLElement[];
+        return {
+          text: el.textContent,
+          lines: Math.round((el.getBoundingClientRect().height - 10) / 8),
+          cut: words.filter((w) => wholeWidth(w) > 0.01).map((w) => [w.textContent, getComputedStyle(w).textOverflow]),
+        };
+      }),
+    );
+    expect(names).toEqual(
+      expect.arrayContaining([
+        { text: 'Hambúrgueres', lines: 1, cut: [['Hambúrgueres', 'ellipsis']] },
+        { text: 'Pratos especiais', lines: 2, cut: [] },
+        { text: 'Combos Hambúrgueres', lines: 2, cut: [['Hambúrgueres', 'ellipsis']] },
+        { text: 'Sobremesas', lines: 1, cut: [] },
+      ]),
+    );
+    await app.screenshot('categories-07-menu-bar-long-names');
+  });
 });
+

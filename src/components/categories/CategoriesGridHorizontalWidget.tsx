@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ListItem from '@mui/material/ListItem';
@@ -32,17 +33,39 @@ export function CategoriesGridHorizontalWidget({ categories }: { categories: rea
             >
               <NetworkImage src={ImageUtils.categoryImage(category)} fit="cover" width={50} height={50} />
             </ButtonBase>
-            {/* The name takes the tile's whole width: inset by 5 across, a plain word like "Sobremesas" would break in two. */}
-            <Box
-              component="span"
-              aria-hidden
-              sx={(t) => ({ py: '5px', width: '100%', boxSizing: 'border-box', fontFamily: t.typography.fontFamily, color: t.app.textColor, fontSize: 8, lineHeight: 1, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' })}
-            >
-              {category.name ?? ''}
-            </Box>
+            <TileName name={category.name ?? ''} />
           </Box>
         ))}
       </Box>
     </Box>
   );
 }
+
+/**
+ * A tile's name, in at most two lines of the tile's whole width (inset by 5
+ * across, a plain word like "Sobremesas" would not fit). Lines break only
+ * between words; a word wider than the tile is cut with an ellipsis. Each
+ * word is a box of its own for that, with room above and below for accents
+ * and descenders at this line height.
+ */
+function TileName({ name }: { name: string }) {
+  const words = name.split(/\s+/).filter((w) => w !== '');
+  return (
+    <Box
+      component="span"
+      aria-hidden
+      data-testid="category-tile-name"
+      sx={(t) => ({ py: '5px', width: '100%', boxSizing: 'border-box', fontFamily: t.typography.fontFamily, color: t.app.textColor, fontSize: 8, lineHeight: 1, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' })}
+    >
+      {words.map((word, i) => (
+        <Fragment key={i}>
+          {i > 0 && ' '}
+          <Box component="span" sx={{ display: 'inline-block', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', verticalAlign: 'top', py: '2px', my: '-2px' }}>
+            {word}
+          </Box>
+        </Fragment>
+      ))}
+    </Box>
+  );
+}
+

@@ -54,7 +54,9 @@ describe('tiles and names', () => {
     unmount();
     for (const View of [CategoriesGridWidget, CategoriesGridHorizontalWidget]) {
       const view = renderScreen(<View categories={states.appState.productCategories} showHeading />, states);
-      expect(screen.getByText(LONG_NAME + 'c')).toBeInTheDocument();
+      // Whole, though the bar shows each word in a box of its own.
+      expect(view.container.textContent).toContain(LONG_NAME + 'c');
+      expect(view.container.textContent).not.toContain('...');
       view.unmount();
     }
   });
