@@ -17,6 +17,7 @@ import {
   type BranchCatalogueSetup,
   type TestStates,
 } from '../test-kit';
+import { Currency } from '../utils/currency';
 import { setDebugSink } from '../utils/debug';
 import { FoodWidget } from './FoodWidget';
 
@@ -220,6 +221,38 @@ describe('the line being edited', () => {
       ['Tamanho grande (750 ml)', 1],
       ['Pão italiano', 1],
     ]);
+  });
+});
+
+describe('a reconnect reading the catalogue again under the screen', () => {
+  const SIZE = '9e0000000000000000000001';
+  const EXTRAS = '9e0000000000000000000003';
+  const size = ['Tamanho médio (500 ml)', 1];
+  const toast = ['Torradas de alho', 1];
+  it.each<[string, BranchCatalogueSetup, string, (string | number | undefined)[][]]>([
+    ['the same records', {}, 'R$ 28,90', [size, toast, ['Bacon crocante', 1]]],
+    ['an item gone', { groups: { [EXTRAS]: { items: ['a00000000000000000000006', 'a00000000000000000000008', 'a00000000000000000000009'] } } }, 'R$ 25,40', [size, toast]],
+    ['a group gone', { products: { [CALDO]: { complementsGroups: [SIZE, '9e0000000000000000000002'] } } }, 'R$ 25,40', [size, toast]],
+  ])('%s: the choices move onto the new records by id; shown, listed and charged agree', (_n, setup, price, listed) => {
+    const s = open();
+    tap('Tamanho médio (500 ml)', 'radio');
+    tap('Mais Torradas de alho');
+    tap('Mais Bacon crocante');
+    expect(addButton()).toHaveTextContent('R$ 28,90');
+    const before = s.appState.products.find((p) => p.id === CALDO);
+    act(() => {
+      loadBranchCatalogue(s, setup);
+      s.appState.update();
+    });
+    expect(s.appState.products.find((p) => p.id === CALDO)).not.toBe(before);
+    expect(screen.getByRole('radio', { name: 'Tamanho médio (500 ml)' })).toHaveAttribute('aria-checked', 'true');
+    // The extra is shown only while the new records still offer it.
+    expect(screen.queryByRole('button', { name: 'Mais Bacon crocante' }) !== null).toBe(listed.length === 3);
+    expect(addButton()).toHaveTextContent(price);
+    fireEvent.click(addButton());
+    const line = s.cart.cartProducts[0]!;
+    expect(chosenOf(line)).toEqual(listed);
+    expect(Currency.toCurrency(s.appState, line.price)).toBe(price);
   });
 });
 

@@ -15,6 +15,7 @@ import {
   canRaiseQuantity,
   checkStock,
   clearChoices,
+  followCatalogue,
   headerPrice,
   inCartQuantity,
   keepLinePrice,
@@ -68,6 +69,8 @@ export function FoodWidget({ argument }: { argument?: RouteArgument | undefined 
   }
   const line = lineRef.current;
   if (line !== undefined) {
+    // A reconnect's re-read gave the product new records: the customer's choices move onto them.
+    followCatalogue(line, appState.products);
     if (nav.isCurrent() && cart.currentProduct !== line) cart.currentProduct = line;
     keepLinePrice(line);
   }
@@ -106,7 +109,7 @@ export function FoodWidget({ argument }: { argument?: RouteArgument | undefined 
     debugPrint('fb event');
     logAddEvent();
     claimLine();
-    cart.addToCart(lineForCart(line, offer, noteRef.current?.value ?? '', appState));
+    cart.addToCart(lineForCart(line, offer, noteRef.current?.value ?? ''));
     void nav.replace('/cart');
   };
 

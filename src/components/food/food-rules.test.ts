@@ -9,6 +9,7 @@ import { ImageUtils } from '../../utils/images';
 import {
   addButtonPrice,
   canRaiseQuantity,
+  carryChoices,
   checkStock,
   headerPrice,
   keepLinePrice,
@@ -144,13 +145,27 @@ describe('the edited line', () => {
     expect(line.price).toBeCloseTo(22.9);
   });
 
+  it('carries the choices by id onto new records, within the new maximum of each group', () => {
+    const { cart, groups, product } = caldo();
+    cart.incrementComplement(groups[2]!, 0); // Queijo ralado
+    cart.incrementComplement(groups[2]!, 1); // Bacon crocante
+    cart.incrementComplement(groups[2]!, 1);
+    const fresh = makeStates();
+    loadBranchCatalogue(fresh, { groups: { '9e0000000000000000000003': { rules: { minQuantity: 0, maxQuantity: 2 } } } });
+    const next = productNamed(fresh, 'Caldo verde');
+    carryChoices(product, next);
+    const extras = next.complementsGroupsProduct[2]!;
+    expect(extras.itemsList.map((i) => i.quantity)).toEqual([1, 1, 0, 0]);
+    expect(extras.quantity).toBe(2);
+  });
+
   it('goes into the cart as copies that later choices do not reach, with the offer entry and the note', () => {
-    const { cart, appState, line, groups } = caldo();
+    const { cart, line, groups } = caldo();
     cart.incrementComplement(groups[0]!, 1);
     cart.incrementProduct();
     const offer = Offer.fromJson({ _id: 'o1' });
-    const copy = lineForCart(line, offer, 'sem cebola', appState);
-    const withoutOffer = lineForCart(line, undefined, '', appState);
+    const copy = lineForCart(line, offer, 'sem cebola');
+    const withoutOffer = lineForCart(line, undefined, '');
     cart.incrementComplement(groups[2]!, 0);
     groups[0]!.itemsList[1]!.quantity = 0;
     expect(copy).toMatchObject({ quantity: 2, note: 'sem cebola', offers: [offer] });

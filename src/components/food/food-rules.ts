@@ -9,6 +9,7 @@ import type { Offer } from '../../models/Offer';
 import { Product } from '../../models/Product';
 import { ImageUtils } from '../../utils/images';
 import { isMap, mapOf, numberOf } from '../../utils/json-read';
+import { ListIndex } from '../../utils/list-index';
 import { OfferUtils } from '../../utils/offers';
 import { convertUrlToId, vimeoId } from './video-ids';
 
@@ -162,30 +163,77 @@ export function slideContent(item: unknown, product: Product): SlideContent {
 
 // ---- adding -----------------------------------------------------------------
 
-/** What copying the line reads of the central state. */
-export interface CatalogueProducts {
-  readonly products: readonly Product[];
-}
-
 /**
  * The cart line made from the edited one: its product and every group and
  * chosen item copied, so that later choices on a product screen never reach
  * it; the route's offer as its offer entry (an empty entry without one) and
- * the note.
+ * the note. The items copied are the line's own (the records whose counts
+ * set its price), so the line lists exactly what it charges.
  */
-export function lineForCart(line: CartProduct, offer: Offer | undefined, note: string, state: CatalogueProducts): CartProduct {
+export function lineForCart(line: CartProduct, offer: Offer | undefined, note: string): CartProduct {
   const copy = CartProduct.clone(line);
   const product = Product.clone(line.product);
   product.complementsGroupsProduct = line.product.complementsGroupsProduct.map((g) => {
     const group = ComplementGroup.clone(g);
-    group.itemsList = [];
-    for (const id of g.items ?? []) {
-      for (const p of state.products) if (p.id === id) group.itemsList.push(Product.clone(p));
-    }
+    group.itemsList = g.itemsList.map((item) => Product.clone(item));
     return group;
   });
   copy.product = product;
+  copy.price = linePriceOf(line);
   copy.offers = [...line.offers, offer];
   copy.note = note;
   return copy;
+}
+
+// ---- the catalogue read again -------------------------------------------------
+
+/**
+ * A reconnect reads the catalogue again into new records. The screen's line
+ * then moves to the catalogue's current record of its product, the
+ * customer's choices carried over by group and item id (what is gone is
+ * dropped) and the price following them. Returns whether the line moved.
+ * Nothing moves while the product is not in the list (a branch being loaded).
+ */
+export function followCatalogue(line: CartProduct, products: Product[]): boolean {
+  const id = line.product.id;
+  if (typeof id !== 'string') return false;
+  const at = ListIndex.indexOf(products, id);
+  const current = at >= 0 ? products[at] : undefined;
+  if (current === undefined || current === line.product) return false;
+  carryChoices(line.product, current);
+  line.product = current;
+  line.originalPrice = current.price ?? 0;
+  keepLinePrice(line);
+  return true;
+}
+
+/**
+ * Sets the counts of `to`'s groups and items from those of `from` with the
+ * same ids: an item or group that `to` no longer has is dropped, and a
+ * group's total stays within its maximum.
+ */
+export function carryChoices(from: Product, to: Product): void {
+  // Every count is read first: the two may share groups and items.
+  const chosen = new Map<string, Map<string, number>>();
+  for (const g of from.complementsGroupsProduct) {
+    if (typeof g.id !== 'string') continue;
+    const items = chosen.get(g.id) ?? new Map<string, number>();
+    for (const item of g.itemsList) {
+      const n = item.quantity ?? 0;
+      if (typeof item.id === 'string' && n > 0) items.set(item.id, n);
+    }
+    chosen.set(g.id, items);
+  }
+  for (const g of to.complementsGroupsProduct) {
+    const items = typeof g.id === 'string' ? chosen.get(g.id) : undefined;
+    const max = g.max ?? Number.POSITIVE_INFINITY;
+    let total = 0;
+    for (const item of g.itemsList) {
+      const wanted = (typeof item.id === 'string' ? items?.get(item.id) : undefined) ?? 0;
+      const n = Math.max(0, Math.min(wanted, max - total));
+      item.quantity = n;
+      total += n;
+    }
+    g.quantity = total;
+  }
 }
