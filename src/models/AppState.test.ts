@@ -512,14 +512,18 @@ describe('sign-in time limit (fake clock)', () => {
   const tokenReply = (token: string) => '4335' + JSON.stringify([null, { accessToken: token, user: userJson('u1', { email: 'ana@x.com' }) }]);
   const userReply = (token: string) => '4336' + JSON.stringify([null, { accessToken: token, user: userJson('u1') }]);
   const sentOf = (s: FakeSocket, n: string) => s.sent.filter((f) => f.startsWith(n));
-
-  it('a password sign-in the server holds is lost at 30 s; its late reply is dropped', async () => {
-    const { platform, state, s0 } = started();
-    state.loginCredentials('ana@x.com', 'segredo');
+  /** Nothing a moment before the limit; the sign-in lost at it. */
+  function lapsesNow(state: AppState): void {
     vi.advanceTimersByTime(SIGN_IN_TIMEOUT_MS - 1);
     expect(state.loginErrorMessage).toBeUndefined();
     vi.advanceTimersByTime(1);
     expect(state.loginErrorMessage).toBe(LOST_LOGIN_MESSAGE);
+  }
+
+  it('a password sign-in the server holds is lost at 30 s; its late reply is dropped', async () => {
+    const { platform, state, s0 } = started();
+    state.loginCredentials('ana@x.com', 'segredo');
+    lapsesNow(state);
     s0.receive(tokenReply('tok-late'));
     await vi.advanceTimersByTimeAsync(0);
     expect(sentOf(s0, '4236')).toEqual([]);
@@ -536,10 +540,7 @@ describe('sign-in time limit (fake clock)', () => {
     vi.advanceTimersByTime(SIGN_IN_TIMEOUT_MS - 1000);
     s0.receive(tokenReply('tok-1'));
     expect(sentOf(s0, '4236')).toHaveLength(1);
-    vi.advanceTimersByTime(SIGN_IN_TIMEOUT_MS - 1);
-    expect(state.loginErrorMessage).toBeUndefined();
-    vi.advanceTimersByTime(1);
-    expect(state.loginErrorMessage).toBe(LOST_LOGIN_MESSAGE);
+    lapsesNow(state);
     s0.receive(userReply('tok-1'));
     await vi.advanceTimersByTimeAsync(0);
     expect(state.user).toBeUndefined();
