@@ -2,7 +2,7 @@
 // splash, at a branch chosen for take-away.
 import { expect } from 'vitest';
 import { loadFixtures } from '../standin/fixtures/index.mjs';
-import { launchApp, summary, top, type LaunchedApp } from './harness';
+import { field, launchApp, summary, top, type LaunchedApp } from './harness';
 
 export const T = { timeout: 20_000 };
 
@@ -34,4 +34,33 @@ export async function takeAwayAt(a: LaunchedApp, name: string, id: string): Prom
   const below = (await a.routes()).at(-1)!;
   expect(below).not.toBe('/select-branch');
   return below;
+}
+
+export interface TestCard {
+  number: string;
+  month: string;
+  /** Two digits, as the form takes it. */
+  year: string;
+  /** The year with its century, as the app saves it. */
+  fullYear: string;
+  cvv: string;
+  cpf: string;
+}
+
+/**
+ * A card that passes the card form's checks: a Luhn-valid test number, an
+ * expiry three years after the page clock's year, Maria's valid CPF.
+ */
+export async function goodCard(a: LaunchedApp, number = '4111111111111111'): Promise<TestCard> {
+  const year = (await a.page.evaluate(() => new Date().getFullYear())) + 3;
+  return { number, month: '05', year: String(year % 100).padStart(2, '0'), fullYear: String(year), cvv: '123', cpf: '52998224725' };
+}
+
+/** Types the card into the form on top (the holder left empty: the customer's name stands in). */
+export async function typeCard(a: LaunchedApp, card: TestCard): Promise<void> {
+  await field(a.page, 'Número do cartão').fill(card.number);
+  await field(a.page, 'Mês').fill(card.month);
+  await field(a.page, 'Ano').fill(card.year);
+  await field(a.page, 'CVV').fill(card.cvv);
+  await field(a.page, 'CPF').fill(card.cpf);
 }

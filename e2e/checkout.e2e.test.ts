@@ -6,8 +6,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadFixtures } from '../standin/fixtures/index.mjs';
 import { PixUtils } from '../src/utils/pix';
-import { mariaAtHome, T, takeAwayAt } from './card-journeys';
-import { addCartLine, controlsOf, field, heading, launchApp, smallTargets, summary, takeAwayMenu, top, type LaunchedApp } from './harness';
+import { goodCard, mariaAtHome, T, takeAwayAt, typeCard } from './card-journeys';
+import { addCartLine, controlsOf, heading, launchApp, smallTargets, summary, takeAwayMenu, top, type LaunchedApp } from './harness';
 
 const CENTRO = 'b00000000000000000000001';
 const JARDINS = 'b00000000000000000000002';
@@ -89,14 +89,10 @@ describe('checkout', () => {
 
     await top(page).getByRole('button', { name: 'Pague online no app' }).click();
     await app.waitForRoute('/credit-cards-pagseguro');
-    await field(page, 'Número do cartão').fill('4111 1111 1111 1234');
-    await field(page, 'Mês').fill('05');
-    await field(page, 'Ano').fill('30');
-    await field(page, 'CVV').fill('123');
-    await field(page, 'CPF').fill('52998224725');
+    await typeCard(app, await goodCard(app));
     await top(page).getByRole('button', { name: 'ok' }).click();
     await atCheckout(app);
-    await top(page).getByRole('button', { name: 'Cartão com final 1234' }).waitFor();
+    await top(page).getByRole('button', { name: 'Cartão com final 1111' }).waitFor();
     await top(page).getByRole('button', { name: /Opções de parcelamento/ }).click();
     await top(page).getByRole('button', { name: '2x de R$ 18,90' }).click();
     await expect.poll(() => orderButton(app!).getAttribute('aria-label')).toBe('Fazer pedido');
@@ -104,7 +100,7 @@ describe('checkout', () => {
 
     await orderButton(app).click();
     await app.waitForRoute('/waiting', 15_000);
-    expect(lastBody(app)).toMatchObject({ paymentMethod: { kind: 'online' }, installments: 2, cvv: null, tempCardData: { number: '4111 1111 1111 1234', cvv: '123' } });
+    expect(lastBody(app)).toMatchObject({ paymentMethod: { kind: 'online' }, installments: 2, cvv: null, tempCardData: { number: '4111111111111111', cvv: '123' } });
     const order = lastOrder(app);
     expect(order['onlinePayment']).toEqual({ pagseguro: { transaction: { status: ['1'] } } });
     // The "created" event has listed the order; the gateway's word is still to come.

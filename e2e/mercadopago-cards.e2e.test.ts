@@ -2,8 +2,8 @@
 // against a fresh stand-in: a card chosen with its CVV, and a new card
 // registered through the server.
 import { afterEach, describe, expect, it } from 'vitest';
-import { mariaAtHome, mariaWith, T, takeAwayAt } from './card-journeys';
-import { field, heading, summary, top, type LaunchedApp } from './harness';
+import { goodCard, mariaAtHome, mariaWith, T, takeAwayAt, typeCard } from './card-journeys';
+import { heading, summary, top, type LaunchedApp } from './harness';
 
 const CENTRO = 'b00000000000000000000001';
 
@@ -60,18 +60,15 @@ describe('Mercado Pago cards', () => {
     app = opened.a;
     const { page } = app;
     await top(page).getByRole('button', { name: 'novo cartão de credito' }).click();
-    await field(page, 'Número do cartão').fill('5555 4444 3333 1111');
-    await field(page, 'Mês').fill('11');
-    await field(page, 'Ano').fill('29');
-    await field(page, 'CVV').fill('321');
-    await field(page, 'CPF').fill('52998224725');
+    const card = { ...(await goodCard(app, '5555444433331111')), month: '11', cvv: '321' };
+    await typeCard(app, card);
     await app.screenshot('mercadopago-02-form');
     await top(page).getByRole('button', { name: 'cadastrar' }).click();
     // The list comes back, and the server's update of the user adds the card.
     await expect.poll(() => rows(app!).allTextContents(), T).toEqual(['visa com final 4242', 'master com final 5454', 'mastercard com final 1111']);
     await app.screenshot('mercadopago-03-list');
     const post = (app.standin.controls!.log().requests as { path: string; body: any }[]).find((r) => r.path === 'app/credit-card-mp')!;
-    expect(post.body.creditCard).toMatchObject({ expirationMonth: '11', expirationYear: '2029', number: '5555444433331111' });
+    expect(post.body.creditCard).toMatchObject({ expirationMonth: '11', expirationYear: card.fullYear, number: '5555444433331111' });
     expect(post.body.creditCard.holder).toMatchObject({ fullname: 'Maria Cliente', birthDate: '1990-05-15' });
   });
 });

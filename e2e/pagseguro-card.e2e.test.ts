@@ -2,7 +2,7 @@
 // a fresh stand-in: typed once, shown and cleared, and never written to the
 // browser's plain storage.
 import { afterEach, describe, expect, it } from 'vitest';
-import { mariaAtHome, T, takeAwayAt } from './card-journeys';
+import { goodCard, mariaAtHome, T, takeAwayAt, typeCard } from './card-journeys';
 import { field, heading, summary, top, type LaunchedApp } from './harness';
 
 const JARDINS = 'b00000000000000000000002';
@@ -12,14 +12,6 @@ afterEach(async (ctx) => {
   await app?.close(ctx);
   app = undefined;
 });
-
-async function fillCard(a: LaunchedApp) {
-  await field(a.page, 'Número do cartão').fill('4111 1111 1111 1234');
-  await field(a.page, 'Mês').fill('05');
-  await field(a.page, 'Ano').fill('27');
-  await field(a.page, 'CVV').fill('123');
-  await field(a.page, 'CPF').fill('52998224725');
-}
 
 async function openCardScreen(a: LaunchedApp) {
   await a.push('/credit-cards-pagseguro');
@@ -33,18 +25,19 @@ describe('PagSeguro card', () => {
     const { page } = app;
     const below = await takeAwayAt(app, 'Caldoria Jardins', JARDINS);
 
+    const card = await goodCard(app, '4012888888881881');
     await openCardScreen(app);
-    await fillCard(app);
+    await typeCard(app, card);
     await top(page).getByRole('button', { name: 'ok' }).click();
     await app.waitForRoute(below);
     expect((await summary(page)).payment).toMatchObject({
       cardKeys: ['name', 'userId', 'cvv', 'number', 'month', 'year'],
-      cardLastFour: '1234',
+      cardLastFour: '1881',
       other: null,
     });
 
     await openCardScreen(app);
-    expect(await top(page).getByTestId('card-expiry').textContent()).toBe('05 / 2027');
+    expect(await top(page).getByTestId('card-expiry').textContent()).toBe('05 / ' + card.fullYear);
     expect(await top(page).getByTestId('card-holder').textContent()).toBe('Maria Cliente');
     await app.screenshot('pagseguro-01-full-view');
     await top(page).getByRole('button', { name: 'limpar cartão' }).click();
@@ -52,7 +45,7 @@ describe('PagSeguro card', () => {
     expect(await field(page, 'Número do cartão').inputValue()).toBe('');
     expect((await summary(page)).payment).toMatchObject({ cardKeys: null });
     await app.screenshot('pagseguro-02-form');
-    await fillCard(app);
+    await typeCard(app, card);
     await top(page).getByRole('button', { name: 'ok' }).click();
     await app.waitForRoute(below);
 
@@ -63,6 +56,6 @@ describe('PagSeguro card', () => {
     expect((await summary(page)).payment).toMatchObject({ cardKeys: null });
     const plain = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
     expect(plain).not.toContain('savedCard');
-    expect(plain).not.toContain('4111');
+    expect(plain).not.toContain('4012');
   });
 });

@@ -9,4 +9,4 @@ export { BRANCH, CENTRO_ID, FIXTURE_IMAGE_BASE, catalogueFixtures, loadBranchCat
 export { startTestStandin, standinUser, useTestStandin, type TestStandin, type TestStandinHandle } from './standin';
 export { DISCOUNT, couponOffer, openStore, plainLine } from './cart';
 export { tapOutside } from './dialog';
-export { CARD_LABELS, cardInput, fillCard } from './card-form';
+export { CARD_LABELS, CARD_TODAY, cardInput, fillCard, GOOD_CARD, stopClockAt } from './card-form';

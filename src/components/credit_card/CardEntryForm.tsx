@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -12,6 +12,7 @@ import { AppBarWidget } from '../utils/AppBarWidget';
 import { BlockButtonWidget } from '../utils/BlockButtonWidget';
 import { DEFAULT_WAIT_TEXT, LoadingSpinningCircle } from '../utils/LoadingSpinningCircle';
 import { ScreenFrame } from '../utils/ScreenFrame';
+import { cardFormErrors, digitsOf, type CardFormErrors } from './card-checks';
 import { EMPTY_CARD_FORM, holderName, isCardFormComplete, type CardFormValues } from './card-requests';
 import { CreditCardPreview } from './CreditCardPreview';
 
@@ -32,14 +33,17 @@ export interface CardEntryFormProps {
   buttonText: string;
   /** With it, a red "Cancelar" under the button. */
   onCancel?: (() => void) | undefined;
-  /** Called with the texts once number, month, year, CVV and CPF are filled. */
+  /** Called with the texts once number, month, year, CVV and CPF are filled and pass their checks. */
   onSubmit: (values: CardFormValues) => void;
 }
 
 /**
  * The card entry form of the three card ways: the preview, the six fields and
  * the button, which shows the disabled colour and does nothing until the
- * required fields are filled. Its texts outlive the busy view.
+ * required fields are filled. A press checks the card first (number, expiry
+ * against the current month, CVV, CPF): a card that fails stays in the form
+ * with the failing fields' messages, and is neither saved nor sent. Its texts
+ * outlive the busy view.
  */
 export function CardEntryForm({ place, busy, expirySeparator, note, addressGap, buttonText, onCancel, onSubmit }: CardEntryFormProps) {
   const appState = useAppState();
@@ -47,6 +51,8 @@ export function CardEntryForm({ place, busy, expirySeparator, note, addressGap, 
   const [values, setValues] = useState<CardFormValues>(EMPTY_CARD_FORM);
   const [back, setBack] = useState(false);
   const [fourDigits, setFourDigits] = useState(false);
+  const [errors, setErrors] = useState<CardFormErrors>({});
+  const ids = useId();
   // A tap on the CVV turns the card over at the next change, as the first digit arrives.
   const backPending = useRef(false);
 
@@ -56,6 +62,9 @@ export function CardEntryForm({ place, busy, expirySeparator, note, addressGap, 
       setBack(true);
     }
     setValues((v) => ({ ...v, [key]: text }));
+    // A message stays only until its field is changed.
+    const shown = ERROR_OF[key];
+    if (shown) setErrors((e) => (e[shown] === undefined ? e : { ...e, [shown]: undefined }));
   };
   const toFront = () => {
     backPending.current = false;
@@ -64,6 +73,12 @@ export function CardEntryForm({ place, busy, expirySeparator, note, addressGap, 
   const onFourDigits = (on: boolean) => {
     setFourDigits(on);
     if (!on) setValues((v) => ({ ...v, cvv: v.cvv.slice(0, 3) }));
+    setErrors((e) => (e.cvv === undefined ? e : { ...e, cvv: undefined }));
+  };
+  const submit = () => {
+    const found = cardFormErrors(values, fourDigits, new Date(appState.platform.clock.now()));
+    setErrors(found);
+    if (Object.values(found).every((m) => m === undefined)) onSubmit(values);
   };
 
   if (busy !== 'none' && appState.loading) {
@@ -86,7 +101,7 @@ export function CardEntryForm({ place, busy, expirySeparator, note, addressGap, 
   const body = (
     <Box sx={{ px: '20px', pt: '10px', pb: '20px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <CreditCardPreview
-        number={values.number}
+        number={groupDigits(values.number)}
         expiry={values.month === '' && values.year === '' ? '' : values.month + expirySeparator + values.year}
         holder={holderName(values, appState.user?.name)}
         cvv={values.cvv}
@@ -99,23 +114,60 @@ export function CardEntryForm({ place, busy, expirySeparator, note, addressGap, 
       )}
       <Box sx={{ height: note !== undefined ? 22 : 20 }} />
       <CardField label="Nome do Titular" hint={'Ex: ' + HOLDER_EXAMPLE} maxLength={50} type="text" value={values.holder} onChange={change('holder')} onTap={toFront} />
-      <CardField label="Número do cartão" hint="0000 0000 0000 0000" maxLength={19} value={values.number} onChange={change('number')} onTap={toFront} />
+      <CardField
+        label="Número do cartão"
+        hint="0000 0000 0000 0000"
+        maxLength={19}
+        digitsOnly
+        value={values.number}
+        onChange={change('number')}
+        onTap={toFront}
+        error={errors.number !== undefined}
+        helperText={errors.number}
+      />
       <FormControlLabel
         control={<Checkbox color="secondary" checked={fourDigits} onChange={(e) => onFourDigits(e.target.checked)} />}
         label={<Typography variant="body2">CVV de 4 dígitos?</Typography>}
         sx={{ mb: '6px' }}
       />
       <Box sx={{ display: 'flex', gap: '10px' }}>
-        <CardField width={100} label="Mês" hint="01" maxLength={2} value={values.month} onChange={change('month')} onTap={toFront} />
-        <CardField width={100} label="Ano" hint="99" maxLength={2} value={values.year} onChange={change('year')} onTap={toFront} />
+        {/* The expiry's message belongs to month and year: it runs on under the year, which shows none of its own. */}
+        <CardField
+          id={ids + 'month'}
+          width={100}
+          label="Mês"
+          hint="01"
+          maxLength={2}
+          digitsOnly
+          value={values.month}
+          onChange={change('month')}
+          onTap={toFront}
+          error={errors.expiry !== undefined}
+          helperText={errors.expiry}
+        />
+        <CardField
+          width={100}
+          label="Ano"
+          hint="99"
+          maxLength={2}
+          digitsOnly
+          value={values.year}
+          onChange={change('year')}
+          onTap={toFront}
+          error={errors.expiry !== undefined}
+          describedBy={errors.expiry !== undefined ? ids + 'month-helper-text' : undefined}
+        />
         <CardField
           width={100}
           label="CVV"
           hint={fourDigits ? '1234' : '123'}
           maxLength={fourDigits ? 4 : 3}
+          digitsOnly
           value={values.cvv}
           onChange={change('cvv')}
           onTap={() => (backPending.current = true)}
+          error={errors.cvv !== undefined}
+          helperText={errors.cvv}
         />
       </Box>
       {addressGap && (
@@ -123,11 +175,20 @@ export function CardEntryForm({ place, busy, expirySeparator, note, addressGap, 
           Cadastrar endereço
         </Typography>
       )}
-      <CardField label="CPF" hint="01234567891" maxLength={11} value={values.cpf} onChange={change('cpf')} onTap={toFront} />
+      <CardField
+        label="CPF"
+        hint="01234567891"
+        maxLength={11}
+        value={values.cpf}
+        onChange={change('cpf')}
+        onTap={toFront}
+        error={errors.cpf !== undefined}
+        helperText={errors.cpf}
+      />
       <Box sx={{ mt: '5px', display: 'flex', justifyContent: 'center' }}>
         <BlockButtonWidget
           color={complete ? theme.palette.secondary.main : theme.palette.action.disabledBackground}
-          onPressed={complete ? () => onSubmit(values) : undefined}
+          onPressed={complete ? submit : undefined}
           aria-label={buttonText}
           text={
             <Typography component="span" sx={{ color: onColor, fontWeight: 600, fontSize: 16 }}>
@@ -154,11 +215,26 @@ export function CardEntryForm({ place, busy, expirySeparator, note, addressGap, 
   );
 }
 
+/** Which message a field's change takes away. */
+const ERROR_OF: Partial<Record<keyof CardFormValues, keyof CardFormErrors>> = {
+  number: 'number',
+  month: 'expiry',
+  year: 'expiry',
+  cvv: 'cvv',
+  cpf: 'cpf',
+};
+
+/** The number's digits in groups of four, as a card prints them. */
+function groupDigits(number: string): string {
+  return number.replace(/(\d{4})(?=\d)/g, '$1 ');
+}
+
 export interface CardFieldProps {
   label: string;
   hint: string;
-  /** The only rule on what is typed. */
   maxLength: number;
+  /** Keeps only the digits of what is typed or pasted. */
+  digitsOnly?: boolean;
   value: string;
   onChange: (text: string) => void;
   /** What a tap on the field does. */
@@ -169,10 +245,13 @@ export interface CardFieldProps {
   /** Shown under the field (a check's message). */
   helperText?: ReactNode;
   error?: boolean;
+  id?: string;
+  /** The id of a message elsewhere that speaks of this field. */
+  describedBy?: string | undefined;
 }
 
-/** One outlined field of the card forms: a length limit and no mask. */
-export function CardField({ label, hint, maxLength, value, onChange, onTap, type = 'numeric', width, helperText, error }: CardFieldProps) {
+/** One outlined field of the card forms: a length limit, maybe digits only, no mask. */
+export function CardField({ label, hint, maxLength, digitsOnly, value, onChange, onTap, type = 'numeric', width, helperText, error, id, describedBy }: CardFieldProps) {
   const theme = useTheme();
   const focus = theme.app.focusColor;
   return (
@@ -181,14 +260,17 @@ export function CardField({ label, hint, maxLength, value, onChange, onTap, type
         label={label}
         placeholder={hint}
         value={value}
-        onChange={(e) => onChange(e.target.value.slice(0, maxLength))}
+        id={id}
+        onChange={(e) => onChange((digitsOnly ? digitsOf(e.target.value) : e.target.value).slice(0, maxLength))}
         onFocus={onTap}
         fullWidth
         error={error}
         helperText={helperText}
         slotProps={{
+          // One line: a short message may run on under the next field of its row.
+          formHelperText: { sx: { whiteSpace: 'nowrap' } },
           inputLabel: { shrink: true, sx: { color: 'secondary.main', '&.Mui-focused': { color: 'secondary.main' } } },
-          htmlInput: { maxLength, inputMode: type, autoComplete: 'off' },
+          htmlInput: { maxLength, inputMode: type, autoComplete: 'off', ...(describedBy ? { 'aria-describedby': describedBy } : {}) },
         }}
         sx={{
           '& .MuiOutlinedInput-input': { p: '12px' },

@@ -7,11 +7,13 @@ import {
   cardInput as input,
   fillCard as fill,
   fixtures,
+  GOOD_CARD,
   makeStates,
   RecordingNav,
   renderNavigator,
   renderScreen,
   standinUser,
+  stopClockAt,
   tapOutside,
   useTestStandin,
   type TestStates,
@@ -25,12 +27,13 @@ type Json = Record<string, any>;
 
 const VISA = { id: 'mp-1', payment_method: { name: 'visa', secure_thumbnail: 'http://img.test/visa.png' }, last_four_digits: '4242' };
 const MASTER = { id: 'mp-2', payment_method: { name: 'master', secure_thumbnail: 'http://img.test/master.png' }, last_four_digits: '5454' };
-const FILLED: CardFormValues = { holder: 'Maria C Souza', number: '4111 1111 1111 1111', month: '5', year: '27', cvv: '123', cpf: '52998224725' };
+const FILLED: CardFormValues = GOOD_CARD;
 
 let states: TestStates;
 beforeEach(() => {
   setDebugSink(() => {});
   states = makeStates({ user: fixtures.user({ mp: { cards: [VISA, MASTER] } }) });
+  stopClockAt(states);
   states.appState.activeBranch = states.appState.branches[0];
 });
 
@@ -64,7 +67,7 @@ describe('the Mercado Pago registration request', () => {
       JSON.stringify({
         creditCard: {
           cvv: '123',
-          expirationMonth: '5',
+          expirationMonth: '05',
           expirationYear: '2027',
           holder: {
             fullname: 'Maria C Souza',
@@ -235,7 +238,7 @@ describe('registering a Mercado Pago card against the stand-in', () => {
   it('an error object (a number ending in 0002) shows the snack bar over the list', async () => {
     show();
     newCard();
-    fill({ ...FILLED, number: '4000 0000 0000 0002' });
+    fill({ ...FILLED, number: '4000000000000002' });
     register();
     await waitFor(() => expect(screen.getByText(CARD_CREATE_FAILED)).toBeInTheDocument(), { timeout: 3000 });
     expect(states.appState.newCard).toBe(false);

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/User';
-import { cardInput as input, fillCard as fill, fixtures, makeStates, RecordingNav, renderScreen, useTestStandin, type TestStates } from '../../test-kit';
+import { cardInput as input, fillCard as fill, fixtures, GOOD_CARD, makeStates, RecordingNav, renderScreen, stopClockAt, useTestStandin, type TestStates } from '../../test-kit';
 import { setDebugSink } from '../../utils/debug';
 import { CreatePagarMeNewCreditCardWidget } from '../../views/credit_card/CreatePagarMeNewCreditCardWidget';
 import { PagarMeCreditCardListWidget } from '../../views/credit_card/PagarMeCreditCardListWidget';
@@ -17,9 +17,10 @@ beforeEach(() => {
   lines = [];
   setDebugSink((l) => lines.push(l));
   states = makeStates({ user: fixtures.user() });
+  stopClockAt(states);
 });
 
-const FILLED: CardFormValues = { holder: 'Maria C Souza', number: '4111 1111 1111 1111', month: '05', year: '27', cvv: '123', cpf: '52998224725' };
+const FILLED: CardFormValues = GOOD_CARD;
 const submit = () => fireEvent.click(screen.getByRole('button', { name: 'cadastrar' }));
 const preview = () => within(screen.getByTestId('card-preview'));
 
@@ -57,7 +58,6 @@ describe('the Pagar.me registration request', () => {
   });
 
   it.each([
-    ['1', '0127'],
     ['01', '0127'],
     ['12', '1227'],
   ])('month %j with year "27" is sent as %j; the preview shows it as typed', async (month, expiry) => {
@@ -103,18 +103,19 @@ describe('the card entry form', () => {
     expect(input('cvv')).toHaveValue('123');
   });
 
-  it.each<[keyof CardFormValues, string, number]>([
-    ['holder', 'Ex: Ana Maria Souza', 50],
-    ['number', '0000 0000 0000 0000', 19],
-    ['month', '01', 2],
-    ['year', '99', 2],
-    ['cpf', '01234567891', 11],
-  ])('%s: hint %j, at most %i characters, no filter', (key, hint, max) => {
+  it.each<[keyof CardFormValues, string, number, string]>([
+    ['holder', 'Ex: Ana Maria Souza', 50, 'a1 '.repeat(30).slice(0, 50)],
+    ['number', '0000 0000 0000 0000', 19, '1'.repeat(19)],
+    ['month', '01', 2, '11'],
+    ['year', '99', 2, '11'],
+    ['cpf', '01234567891', 11, 'a1 '.repeat(30).slice(0, 11)],
+  ])('%s: hint %j, at most %i characters, keeping %j of "a1 a1 …"', (key, hint, max, kept) => {
     showForm();
     expect(input(key)).toHaveAttribute('placeholder', hint);
+    expect(input(key)).toHaveAttribute('maxlength', String(max));
     expect(input(key)).toHaveAttribute('inputmode', key === 'holder' ? 'text' : 'numeric');
     fill({ [key]: 'a1 '.repeat(30) });
-    expect(input(key).value).toBe('a1 '.repeat(30).slice(0, max));
+    expect(input(key).value).toBe(kept);
   });
 
   it('the CVV turns the card over at its first digit; another field turns it back at once; texts show masked', () => {
@@ -214,7 +215,7 @@ describe('registering a Pagar.me card against the stand-in', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['an error object (a number ending in 0002)', () => {}, '4000 0000 0000 0002'],
+    ['an error object (a number ending in 0002)', () => {}, '4000000000000002'],
     ['a reply {}', () => stand.server.controls.script({ route: 'POST app/credit-card-pagarme', mode: 'reply', body: {} }), FILLED.number],
     ['a dropped connection', () => stand.server.controls.script({ route: 'POST app/credit-card-pagarme', mode: 'drop' }), FILLED.number],
   ])('%s shows the snack bar, keeps the fields and ends the spinner', async (_n, setUp, number) => {

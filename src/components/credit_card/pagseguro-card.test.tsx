@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cardInput as input, CARD_LABELS as LABELS, fillCard as fill, fixtures, makeStates, RecordingNav, renderScreen, type TestStates } from '../../test-kit';
+import { cardInput as input, CARD_LABELS as LABELS, fillCard as fill, fixtures, GOOD_CARD, makeStates, RecordingNav, renderScreen, stopClockAt, type TestStates } from '../../test-kit';
 import { setDebugSink } from '../../utils/debug';
-import { PAGSEGURO_NOTE, PagseguroCreditCardView } from '../../views/credit_card/PagseguroCreditCardView';
+import { PagseguroCreditCardView } from '../../views/credit_card/PagseguroCreditCardView';
+import { PAGSEGURO_NOTE } from './PagseguroNewCreditCardWidget';
 import type { CardFormValues } from './card-requests';
 import { PagseguroSelectedCardWidget } from './PagseguroSelectedCardWidget';
 
@@ -11,9 +12,10 @@ let states: TestStates;
 beforeEach(() => {
   setDebugSink(() => {});
   states = makeStates({ user: fixtures.user() });
+  stopClockAt(states);
 });
 
-const FILLED: CardFormValues = { holder: 'Maria C Souza', number: '4111 1111 1111 1111', month: '05', year: '27', cvv: '123', cpf: '52998224725' };
+const FILLED: CardFormValues = GOOD_CARD;
 const ok = () => fireEvent.click(screen.getByRole('button', { name: 'ok' }));
 const stored = () => states.platform.secureStorage.values.get('savedCard');
 
@@ -38,12 +40,12 @@ describe('the PagSeguro card screen', () => {
     ok();
     const card = states.cart.tempCardData!;
     expect(JSON.stringify(card)).toBe(
-      JSON.stringify({ name: 'Maria C Souza', userId: '52998224725', cvv: '123', number: '4111 1111 1111 1111', month: '05', year: '2027' }),
+      JSON.stringify({ name: 'Maria C Souza', userId: '52998224725', cvv: '123', number: '4111111111111111', month: '05', year: '2027' }),
     );
     expect(states.cart.paymentCreditCard).toBe(card);
     expect(nav.routes).toEqual(['pop ']);
     await waitFor(() => expect(stored()).toBeDefined());
-    expect(JSON.parse(stored()!)).toEqual({ name: 'Maria C Souza', userId: '52998224725', number: '4111 1111 1111 1111', month: '05', year: '2027' });
+    expect(JSON.parse(stored()!)).toEqual({ name: 'Maria C Souza', userId: '52998224725', number: '4111111111111111', month: '05', year: '2027' });
   });
 
   it('an empty holder saves the customer’s name', () => {
@@ -88,7 +90,7 @@ describe('the PagSeguro card screen', () => {
     show();
     fill(FILLED);
     ok();
-    expect(states.cart.tempCardData).toMatchObject({ number: '4111 1111 1111 1111' });
+    expect(states.cart.tempCardData).toMatchObject({ number: '4111111111111111' });
     expect(states.cart.tempCardData).not.toHaveProperty('cardId');
   });
 

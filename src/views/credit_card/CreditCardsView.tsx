@@ -5,7 +5,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { NewCardButton } from '../../components/credit_card/NewCardButton';
-import { CardEntryForm } from '../../components/credit_card/CardEntryForm';
+import { CreateNewCreditCardWidget } from '../../components/credit_card/CreateNewCreditCardWidget';
 import { CARD_CREATE_FAILED, mercadoPagoCardRequest, mercadoPagoCards, type CardFormValues } from '../../components/credit_card/card-requests';
 import { CvvDialog } from '../../components/credit_card/CvvWidget';
 import { NetworkImage } from '../../components/image/NetworkImage';
@@ -66,19 +66,7 @@ function CreditCardListWidget({ mp, onRegister }: { mp: unknown; onRegister: (va
   const nav = useScreenNav();
   const [asking, setAsking] = useState(false);
 
-  if (appState.newCard) {
-    return (
-      <CardEntryForm
-        place="inline"
-        busy="column"
-        expirySeparator="/"
-        addressGap={false}
-        buttonText="cadastrar"
-        onCancel={() => appState.setNewCard(false)}
-        onSubmit={onRegister}
-      />
-    );
-  }
+  if (appState.newCard) return <CreateNewCreditCardWidget onRegister={onRegister} />;
 
   const onCard = (card: JsonObject) => {
     if (cart.paymentCreditCard === card) {
