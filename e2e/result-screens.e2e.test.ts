@@ -3,9 +3,13 @@
 // the success screen leading to the order.
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadFixtures } from '../standin/fixtures/index.mjs';
-import { controlsOf, launchApp, summary, top, type LaunchedApp } from './harness';
+import { goodCard, mariaAtHome, T, takeAwayAt, typeCard } from './card-journeys';
+import { addCartLine, controlsOf, heading, launchApp, summary, top, type LaunchedApp } from './harness';
 
 const MARIA = 'e00000000000000000000001';
+const JARDINS = 'b00000000000000000000002';
+/** Caldo verde at Jardins. */
+const JARDINS_CALDO = 'a0000000000000000000002f';
 
 let app: LaunchedApp | undefined;
 afterEach(async (ctx) => {
@@ -28,7 +32,54 @@ async function waitingForPayment(a: LaunchedApp) {
   return open;
 }
 
+/** The orders the app has posted to the server. */
+const orderPosts = (a: LaunchedApp) =>
+  (controlsOf(a).log().requests as { method: string; path: string }[]).filter((r) => r.method === 'POST' && r.path === 'app/orders');
+
 describe('order result screens', () => {
+  it('back from the waiting screen of a card order empties the cart, skips the checkout, and nothing orders it again', async () => {
+    app = await mariaAtHome();
+    const { page } = app;
+    await takeAwayAt(app, 'Caldoria Jardins', JARDINS);
+    await expect.poll(() => summary(page), T).toMatchObject({ productsOk: true });
+    await addCartLine(app, JARDINS_CALDO, 2);
+    await app.push('/cart');
+    await top(page).getByRole('button', { name: 'Escolher quando pedir' }).click();
+    await app.waitForRoute('/schedule');
+    await top(page).getByRole('button', { name: /Pedir Agora/ }).click();
+    await app.waitForRoute('/checkout');
+    await top(page).getByRole('button', { name: 'Pague online no app' }).click();
+    await app.waitForRoute('/credit-cards-pagseguro');
+    await typeCard(app, await goodCard(app));
+    await top(page).getByRole('button', { name: 'ok' }).click();
+    await app.waitForRoute('/checkout');
+    const orderButton = top(page).getByTestId('checkout-panel').getByRole('button');
+    await expect.poll(() => orderButton.getAttribute('aria-label')).toBe('Fazer pedido');
+    await orderButton.click();
+    await app.waitForRoute('/waiting', 15_000);
+    await top(page).getByText('Por favor, aguarde...').waitFor();
+    expect(orderPosts(app)).toHaveLength(1);
+
+    // The browser's back, as the Android button gives it.
+    await page.goBack();
+    await app.waitForRoute('/schedule');
+    const routes = await app.routes();
+    expect(routes).not.toContain('/checkout');
+    expect(routes.at(-2)).toBe('/cart');
+    expect(await summary(page)).toMatchObject({ cartLines: 0, payment: { cardKeys: null, other: null } });
+    await page.clock.runFor(1000);
+    await app.screenshot('result-04-back-from-waiting');
+
+    // A checkout opened again has nothing to send.
+    await app.push('/checkout');
+    await heading(page, 'Finalizar Pedido').waitFor();
+    await expect.poll(() => orderButton.getAttribute('aria-label')).toBe('Escolha a forma de pagamento');
+    await orderButton.click();
+    await expect.poll(() => app!.routes()).toEqual([...routes, '/checkout']);
+    expect(await top(page).getByText('fazendo pedido').count()).toBe(0);
+    expect(orderPosts(app)).toHaveLength(1);
+  });
+
   it('the waiting screen opens the order once the live update says it is paid', async () => {
     app = await launchApp({ token: 'standin-jwt-maria' });
     const open = await waitingForPayment(app);

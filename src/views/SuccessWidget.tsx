@@ -1,19 +1,15 @@
 import Box from '@mui/material/Box';
 import { CheckAnimation } from '../components/result/result-animations';
 import { ResultScreen, ResultText } from '../components/result/ResultScreen';
+import { usePlacedOrderBack } from '../components/result/use-placed-order-back';
 import { StateUtils } from '../helpers/StateUtils';
-import { useBackHandler, useScreenNav } from '../navigation/screen-nav';
+import { useScreenNav } from '../navigation/screen-nav';
 import { BranchUtils } from '../utils/branch';
 
 /** The order was placed: when to pick it up, or how long the delivery takes. */
 export function SuccessWidget() {
   const nav = useScreenNav();
-  useBackHandler(() => {
-    StateUtils.cart().clear();
-    // The navigator never pops its first route, so this cannot empty it.
-    nav.popTimes(2);
-    return true;
-  });
+  usePlacedOrderBack();
   const appState = StateUtils.appState();
   const cart = StateUtils.cart();
   const delivery = BranchUtils.isDelivery(appState);

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
 import { paymentOutcome } from '../components/result/payment-outcome';
 import { ResultScreen, ResultText } from '../components/result/ResultScreen';
+import { usePlacedOrderBack } from '../components/result/use-placed-order-back';
 import { StateUtils } from '../helpers/StateUtils';
 import { useScreenNav } from '../navigation/screen-nav';
 
@@ -10,10 +11,16 @@ import { useScreenNav } from '../navigation/screen-nav';
  * payment is confirmed ("/order-status") or refused ("/error"). Every
  * AppState notification re-renders the screen, and each render checks once
  * more; it moves on once per screen instance and stays beneath.
+ *
+ * The server has accepted the order (a card order may already be charged):
+ * back never returns to the checkout with the same cart. It empties the cart
+ * and leaves with the checkout, as the success screen does; the order is
+ * followed from the order list.
  */
 export function WaitReturn() {
   const nav = useScreenNav();
   const moved = useRef(false);
+  usePlacedOrderBack();
 
   useEffect(() => {
     if (moved.current || !nav.isCurrent()) return;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { paymentOutcome } from '../components/result/payment-outcome';
 import { Branch } from '../models/Branch';
 import { Order } from '../models/Order';
-import { makeStates, renderNavigator, renderScreen, type TestStates } from '../test-kit';
+import { makeStates, plainLine, renderNavigator, renderScreen, type TestStates } from '../test-kit';
 import { setDebugSink } from '../utils/debug';
 import { PaymentFailedView } from './PaymentFailedView';
 import { SuccessWidget } from './SuccessWidget';
@@ -128,17 +128,28 @@ describe('SuccessWidget', () => {
     expect(nav.routes).toEqual(['push /order-status']);
   });
 
+});
+
+describe('back from a screen of an accepted order', () => {
+  // The order went through: back must never lead to a checkout that could send the same cart again.
   it.each([
     [['/menu', '/cart', '/success'], ['/menu']],
     [['/menu', '/success'], ['/menu']],
     [['/success'], ['/success']],
-  ])('back from %j empties the cart and leaves %j', (routes, left) => {
+    [['/menu', '/cart', '/checkout', '/waiting'], ['/menu', '/cart']],
+    [['/menu', '/checkout', '/waiting'], ['/menu']],
+    [['/waiting'], ['/waiting']],
+  ])('from %j it empties the cart and leaves %j', (routes, left) => {
     const states = makeStates();
-    states.cart.lastOrder = { _id: 'o1' };
-    const { stack } = renderNavigator(states, { '/success': () => <SuccessWidget /> }, routes[0]);
+    states.cart.lastOrder = ONLINE;
+    states.cart.addToCart(plainLine(18.9, 2));
+    states.cart.addNonCreditCard({ name: 'Dinheiro' });
+    const { stack } = renderNavigator(states, { '/success': () => <SuccessWidget />, '/waiting': () => <WaitReturn /> }, routes[0]);
     for (const r of routes.slice(1)) act(() => void stack().push(r));
     act(() => void stack().maybePop());
     expect(stack().routeNames()).toEqual(left);
     expect(states.cart.lastOrder).toBeUndefined();
+    expect(states.cart.cartProducts).toEqual([]);
+    expect(states.cart.paymentNonCreditCard).toBeUndefined();
   });
 });
