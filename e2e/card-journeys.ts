@@ -2,7 +2,7 @@
 // splash, at a branch chosen for take-away.
 import { expect } from 'vitest';
 import { loadFixtures } from '../standin/fixtures/index.mjs';
-import { field, launchApp, summary, top, type LaunchedApp } from './harness';
+import { addCartLine, field, heading, launchApp, summary, top, type LaunchedApp } from './harness';
 
 export const T = { timeout: 20_000 };
 
@@ -63,4 +63,34 @@ export async function typeCard(a: LaunchedApp, card: TestCard): Promise<void> {
   await field(a.page, 'Ano').fill(card.year);
   await field(a.page, 'CVV').fill(card.cvv);
   await field(a.page, 'CPF').fill(card.cpf);
+}
+
+export const JARDINS = 'b00000000000000000000002';
+/** Caldo verde at Jardins (R$ 18,90). */
+export const JARDINS_CALDO = 'a0000000000000000000002f';
+
+/**
+ * Maria at Caldoria Jardins (online card payment, scheduled orders) with two
+ * Caldo verde in the cart, at the checkout through "Pedir Agora", a good card
+ * typed on the card screen and chosen.
+ */
+export async function jardinsCheckoutWithCard(): Promise<LaunchedApp> {
+  const a = await mariaAtHome();
+  const { page } = a;
+  await takeAwayAt(a, 'Caldoria Jardins', JARDINS);
+  await expect.poll(() => summary(page), T).toMatchObject({ productsOk: true });
+  await addCartLine(a, JARDINS_CALDO, 2);
+  await a.push('/cart');
+  await top(page).getByRole('button', { name: 'Escolher quando pedir' }).click();
+  await a.waitForRoute('/schedule');
+  await top(page).getByRole('button', { name: /Pedir Agora/ }).click();
+  await a.waitForRoute('/checkout');
+  await heading(page, 'Finalizar Pedido').waitFor();
+  await top(page).getByRole('button', { name: 'Pague online no app' }).click();
+  await a.waitForRoute('/credit-cards-pagseguro');
+  await typeCard(a, await goodCard(a));
+  await top(page).getByRole('button', { name: 'ok' }).click();
+  await a.waitForRoute('/checkout');
+  await top(page).getByRole('button', { name: 'Cartão com final 1111' }).waitFor();
+  return a;
 }

@@ -6,15 +6,13 @@ import AxeBuilder from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadFixtures } from '../standin/fixtures/index.mjs';
 import { PixUtils } from '../src/utils/pix';
-import { goodCard, mariaAtHome, T, takeAwayAt, typeCard } from './card-journeys';
+import { jardinsCheckoutWithCard, T } from './card-journeys';
 import { addCartLine, controlsOf, heading, launchApp, smallTargets, summary, takeAwayMenu, top, type LaunchedApp } from './harness';
 
 const CENTRO = 'b00000000000000000000001';
-const JARDINS = 'b00000000000000000000002';
 const MARIA = 'e00000000000000000000001';
-/** Caldo de feijão at Centro (R$ 17,50) and Caldo verde at Jardins (R$ 18,90). */
+/** Caldo de feijão at Centro (R$ 17,50). */
 const CENTRO_CALDO = 'a0000000000000000000000d';
-const JARDINS_CALDO = 'a0000000000000000000002f';
 /** At Centro: Água mineral and Refrigerante lata (priced below for the journey to the cent), Pudim de leite (R$ 12,90), Combo família (R$ 69,90). */
 const AGUA = 'a00000000000000000000017';
 const REFRI = 'a00000000000000000000016';
@@ -76,23 +74,8 @@ describe('checkout', () => {
   });
 
   it('Maria pays by card in the app at Caldoria Jardins, waits for the gateway, and the paid order opens', async () => {
-    app = await mariaAtHome();
+    app = await jardinsCheckoutWithCard();
     const { page } = app;
-    await takeAwayAt(app, 'Caldoria Jardins', JARDINS);
-    await expect.poll(() => summary(page), T).toMatchObject({ productsOk: true });
-    await addCartLine(app, JARDINS_CALDO, 2);
-    await app.push('/cart');
-    await top(page).getByRole('button', { name: 'Escolher quando pedir' }).click();
-    await app.waitForRoute('/schedule');
-    await top(page).getByRole('button', { name: /Pedir Agora/ }).click();
-    await atCheckout(app);
-
-    await top(page).getByRole('button', { name: 'Pague online no app' }).click();
-    await app.waitForRoute('/credit-cards-pagseguro');
-    await typeCard(app, await goodCard(app));
-    await top(page).getByRole('button', { name: 'ok' }).click();
-    await atCheckout(app);
-    await top(page).getByRole('button', { name: 'Cartão com final 1111' }).waitFor();
     await top(page).getByRole('button', { name: /Opções de parcelamento/ }).click();
     await top(page).getByRole('button', { name: '2x de R$ 18,90' }).click();
     await expect.poll(() => orderButton(app!).getAttribute('aria-label')).toBe('Fazer pedido');

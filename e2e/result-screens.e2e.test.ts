@@ -3,13 +3,10 @@
 // the success screen leading to the order.
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadFixtures } from '../standin/fixtures/index.mjs';
-import { goodCard, mariaAtHome, T, takeAwayAt, typeCard } from './card-journeys';
-import { addCartLine, controlsOf, heading, launchApp, summary, top, type LaunchedApp } from './harness';
+import { jardinsCheckoutWithCard } from './card-journeys';
+import { controlsOf, heading, launchApp, summary, top, type LaunchedApp } from './harness';
 
 const MARIA = 'e00000000000000000000001';
-const JARDINS = 'b00000000000000000000002';
-/** Caldo verde at Jardins. */
-const JARDINS_CALDO = 'a0000000000000000000002f';
 
 let app: LaunchedApp | undefined;
 afterEach(async (ctx) => {
@@ -38,21 +35,8 @@ const orderPosts = (a: LaunchedApp) =>
 
 describe('order result screens', () => {
   it('back from the waiting screen of a card order empties the cart, skips the checkout, and nothing orders it again', async () => {
-    app = await mariaAtHome();
+    app = await jardinsCheckoutWithCard();
     const { page } = app;
-    await takeAwayAt(app, 'Caldoria Jardins', JARDINS);
-    await expect.poll(() => summary(page), T).toMatchObject({ productsOk: true });
-    await addCartLine(app, JARDINS_CALDO, 2);
-    await app.push('/cart');
-    await top(page).getByRole('button', { name: 'Escolher quando pedir' }).click();
-    await app.waitForRoute('/schedule');
-    await top(page).getByRole('button', { name: /Pedir Agora/ }).click();
-    await app.waitForRoute('/checkout');
-    await top(page).getByRole('button', { name: 'Pague online no app' }).click();
-    await app.waitForRoute('/credit-cards-pagseguro');
-    await typeCard(app, await goodCard(app));
-    await top(page).getByRole('button', { name: 'ok' }).click();
-    await app.waitForRoute('/checkout');
     const orderButton = top(page).getByTestId('checkout-panel').getByRole('button');
     await expect.poll(() => orderButton.getAttribute('aria-label')).toBe('Fazer pedido');
     await orderButton.click();

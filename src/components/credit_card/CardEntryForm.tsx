@@ -75,6 +75,12 @@ export function CardEntryForm({ place, busy, expirySeparator, note, addressGap, 
     if (!on) setValues((v) => ({ ...v, cvv: v.cvv.slice(0, 3) }));
     setErrors((e) => (e.cvv === undefined ? e : { ...e, cvv: undefined }));
   };
+  /** A field's text, its changes and its check's message. */
+  const bind = (key: keyof CardFormValues) => {
+    const shown = ERROR_OF[key];
+    const message = shown ? errors[shown] : undefined;
+    return { value: values[key], onChange: change(key), error: message !== undefined, helperText: message };
+  };
   const submit = () => {
     const found = cardFormErrors(values, fourDigits, new Date(appState.platform.clock.now()));
     setErrors(found);
@@ -113,17 +119,14 @@ export function CardEntryForm({ place, busy, expirySeparator, note, addressGap, 
         </Typography>
       )}
       <Box sx={{ height: note !== undefined ? 22 : 20 }} />
-      <CardField label="Nome do Titular" hint={'Ex: ' + HOLDER_EXAMPLE} maxLength={50} type="text" value={values.holder} onChange={change('holder')} onTap={toFront} />
+      <CardField label="Nome do Titular" hint={'Ex: ' + HOLDER_EXAMPLE} maxLength={50} type="text" {...bind('holder')} onTap={toFront} />
       <CardField
         label="Número do cartão"
         hint="0000 0000 0000 0000"
         maxLength={19}
         digitsOnly
-        value={values.number}
-        onChange={change('number')}
+        {...bind('number')}
         onTap={toFront}
-        error={errors.number !== undefined}
-        helperText={errors.number}
       />
       <FormControlLabel
         control={<Checkbox color="secondary" checked={fourDigits} onChange={(e) => onFourDigits(e.target.checked)} />}
@@ -139,11 +142,8 @@ export function CardEntryForm({ place, busy, expirySeparator, note, addressGap, 
           hint="01"
           maxLength={2}
           digitsOnly
-          value={values.month}
-          onChange={change('month')}
+          {...bind('month')}
           onTap={toFront}
-          error={errors.expiry !== undefined}
-          helperText={errors.expiry}
         />
         <CardField
           width={100}
@@ -151,11 +151,10 @@ export function CardEntryForm({ place, busy, expirySeparator, note, addressGap, 
           hint="99"
           maxLength={2}
           digitsOnly
-          value={values.year}
-          onChange={change('year')}
-          onTap={toFront}
-          error={errors.expiry !== undefined}
+          {...bind('year')}
+          helperText={undefined}
           describedBy={errors.expiry !== undefined ? ids + 'month-helper-text' : undefined}
+          onTap={toFront}
         />
         <CardField
           width={100}
@@ -163,11 +162,8 @@ export function CardEntryForm({ place, busy, expirySeparator, note, addressGap, 
           hint={fourDigits ? '1234' : '123'}
           maxLength={fourDigits ? 4 : 3}
           digitsOnly
-          value={values.cvv}
-          onChange={change('cvv')}
+          {...bind('cvv')}
           onTap={() => (backPending.current = true)}
-          error={errors.cvv !== undefined}
-          helperText={errors.cvv}
         />
       </Box>
       {addressGap && (
@@ -179,11 +175,8 @@ export function CardEntryForm({ place, busy, expirySeparator, note, addressGap, 
         label="CPF"
         hint="01234567891"
         maxLength={11}
-        value={values.cpf}
-        onChange={change('cpf')}
+        {...bind('cpf')}
         onTap={toFront}
-        error={errors.cpf !== undefined}
-        helperText={errors.cpf}
       />
       <Box sx={{ mt: '5px', display: 'flex', justifyContent: 'center' }}>
         <BlockButtonWidget
