@@ -1,5 +1,7 @@
 // npm start: the stand-in with its demo data and the built app, on 127.0.0.1.
-// PORT: the stand-in's port (3030); APP_PORT: the app's (5173).
+// PORT: the stand-in's port (3030); APP_PORT: the app's (5173). The stand-in's
+// test controls are on (the README's demo steps use them), and like everything
+// here they listen on 127.0.0.1 only.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
@@ -32,9 +34,11 @@ console.log('building the app (vite build)...');
 const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const standin = await startStandin({ port: standinPort, host, faceKey });
+const standin = await startStandin({ port: standinPort, host, faceKey, testControls: true });
 const app = await serveStatic(new URL('../dist/', import.meta.url).pathname, appPort, host);
 console.log(`stand-in server: ${standin.url}`);
+console.log(`  a card order paid:       curl -X POST ${standin.url}/__test/pay`);
+console.log(`  a password-reset code:   curl '${standin.url}/__test/reset-code?email=cliente@caldoria.com.br'`);
 console.log(`open the app: ${app.url}  (phone size: 390x844 in the browser's device mode)`);
 
 const stop = async () => {

@@ -513,7 +513,10 @@ export async function startStandin(options = {}) {
 
     if (segs[0] === '__test') {
       if (!testControls) return sendJson(res, 404, errors.notFound('Page not found'));
-      return testRoute(req, res, segs.slice(1).join('/'), method);
+      // The controls are for tests and a terminal (curl sends no Origin), never for a web page: any
+      // page the developer opens could otherwise drive them through the open CORS of the API.
+      if (req.headers.origin !== undefined) return sendJson(res, 403, errors.forbidden('Controles de teste não aceitam pedidos de páginas web'));
+      return testRoute(req, res, segs.slice(1).join('/'), method, url);
     }
 
     const raw = await readBody(req);
@@ -1056,6 +1059,32 @@ export async function startStandin(options = {}) {
         sockets: [...io.sockets.sockets.values()].map((s) => ({ id: s.id, userId: s.data.userId ?? null })),
       };
     },
+    /**
+     * Plays the card gateway's word that an order was paid: the order named, or
+     * else the newest unpaid one paid by card in the app. It is marked paid and
+     * its customer's sockets get "app/orders patched".
+     * @param {{order?: string}} [cmd]
+     * @returns {Rec | undefined} the order, or undefined when there is none to pay
+     */
+    pay(cmd = {}) {
+      const orders = db.collections.orders ?? [];
+      const order = cmd.order !== undefined
+        ? orders.find((o) => o._id === cmd.order)
+        : orders.filter((o) => o.paid !== true && o.onlinePayment).sort((a, b) => (b.seq ?? 0) - (a.seq ?? 0))[0];
+      if (!order) return undefined;
+      order.paid = true;
+      order.updatedAt = now();
+      emitToUser(order.customer, 'app/orders patched', order);
+      return order;
+    },
+    /**
+     * The password-reset code waiting for the customer of an e-mail (the stand-in
+     * e-mails nothing). @param {string} email @returns {string | undefined}
+     */
+    resetCode(email) {
+      const user = db.users.find((u) => !u.deleted && u.email === String(email).trim().toLowerCase());
+      return user ? db.resetCodes[user._id] : undefined;
+    },
     /** Back to the fixtures: data, logs, scripts and refusals. */
     reset() {
       db = makeDb(fixtures, base);
@@ -1070,8 +1099,8 @@ export async function startStandin(options = {}) {
     },
   };
 
-  /** @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {string} name @param {string} method */
-  async function testRoute(req, res, name, method) {
+  /** @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {string} name @param {string} method @param {URL} url */
+  async function testRoute(req, res, name, method, url) {
     const raw = await readBody(req);
     /** @type {Rec} */
     let b = {};
@@ -1100,6 +1129,17 @@ export async function startStandin(options = {}) {
       if (method === 'POST' && name === 'clear-log') {
         controls.clearLog();
         return sendJson(res, 200, { ok: true });
+      }
+      if (method === 'POST' && name === 'pay') {
+        const order = controls.pay(typeof b.order === 'string' ? { order: b.order } : {});
+        if (!order) return sendJson(res, 404, errors.notFound(b.order ? `Pedido ${String(b.order)} não encontrado` : 'Nenhum pedido pago no app à espera do pagamento'));
+        return sendJson(res, 200, { order: order._id, seq: order.seq, paid: true });
+      }
+      if (method === 'GET' && name === 'reset-code') {
+        const email = url.searchParams.get('email') ?? '';
+        const code = controls.resetCode(email);
+        if (code === undefined) return sendJson(res, 404, errors.notFound(`Nenhum código pedido para ${email}`));
+        return sendJson(res, 200, { email, code });
       }
       if (method === 'GET' && name === 'log') return sendJson(res, 200, controls.log());
       if (method === 'GET' && name === 'state') return sendJson(res, 200, controls.state());

@@ -306,6 +306,44 @@ describe('live events', () => {
   });
 });
 
+describe('demo controls over HTTP', () => {
+  const pay = (body?: Json, headers: Record<string, string> = {}) =>
+    fetch(`${s.url}/__test/pay`, { method: 'POST', headers, ...(body ? { body: JSON.stringify(body) } : {}) });
+  const card = { data: { mpCard: { number: '4111' } }, kind: 'online', label: 'Crédito pelo app' };
+  const cash = { data: { name: 'Dinheiro na entrega' }, kind: 'Retirada', label: 'Dinheiro na entrega' };
+
+  it('"pay" marks the newest card order waiting for its gateway paid (or the one named) and tells its customer', async () => {
+    const maria = await client();
+    await maria.request(36, ['authenticate', { strategy: 'jwt', accessToken: IDS.tokens.maria }]);
+    const product = loadFixtures().products.find((p) => p.branch === CENTRO)!;
+    const post = async (pm: Json) => (await (await http('app/orders', { method: 'POST', token: IDS.tokens.maria, json: orderBody(product, pm) })).json()) as Json;
+    const older = await post(card);
+    const newer = await post(card);
+    await post(cash);
+    const res = await pay();
+    expect(await res.json()).toEqual({ order: newer['_id'], seq: newer['seq'], paid: true });
+    expect(await maria.event('app/orders patched')).toMatchObject({ _id: newer['_id'], paid: true });
+    expect(await (await pay({ order: older['_id'] as string })).json()).toMatchObject({ order: older['_id'] });
+    const unknown = await pay({ order: 'nao-existe' });
+    expect(unknown.status).toBe(404);
+    expect(await unknown.json()).toMatchObject({ message: 'Pedido nao-existe não encontrado' });
+    expect((s.controls!.state().orders as Json[]).filter((o) => o['_id'] === older['_id'] || o['_id'] === newer['_id']).map((o) => o['paid'])).toEqual([true, true]);
+  });
+
+  it('"reset-code" reads the code e-mailed to an address, and none before one was asked', async () => {
+    const code = (email: string) => fetch(`${s.url}/__test/reset-code?email=${encodeURIComponent(email)}`);
+    expect((await code('cliente@caldoria.com.br')).status).toBe(404);
+    await http('authManagement', { method: 'POST', json: { action: 'sendResetPwd', value: { email: 'cliente@caldoria.com.br', customerOf: C } } });
+    expect(await (await code('Cliente@Caldoria.com.br')).json()).toEqual({ email: 'Cliente@Caldoria.com.br', code: s.controls!.state().resetCodes[IDS.users.maria] });
+  });
+
+  it('refuses a request from a web page (one that carries an Origin)', async () => {
+    const res = await pay(undefined, { Origin: 'https://pagina.example' });
+    expect(res.status).toBe(403);
+    expect((await fetch(`${s.url}/__test/state`, { headers: { Origin: 'http://127.0.0.1:5173' } })).status).toBe(403);
+  });
+});
+
 describe('connection controls', () => {
   it('refuses the next connection, then accepts', async () => {
     s.controls!.refuse(1);
