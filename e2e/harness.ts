@@ -264,6 +264,24 @@ export async function deliveryMenu(a: LaunchedApp, street: string, branchName: s
   await expect.poll(() => summary(page), { timeout: 20_000 }).toMatchObject({ productsOk: true, activeBranch: branchId });
 }
 
+/**
+ * Until the device-id page has reported the stand-in's id. Its frame and the
+ * processor's script load in real time and then wait on the page's clock: the
+ * clock is kept moving until the id arrives.
+ */
+export async function deviceIdArrives(a: LaunchedApp): Promise<void> {
+  await a.page.clock.runFor(11_000);
+  await expect
+    .poll(
+      async () => {
+        await a.page.clock.runFor(1_000);
+        return (await summary(a.page)).mpDeviceId ?? '';
+      },
+      { timeout: 30_000 },
+    )
+    .toMatch(/^standin-device-/);
+}
+
 /** Puts a line of an active-branch product in the cart through the e2e hook. */
 export const addCartLine = (a: LaunchedApp, productId: string, quantity = 1) =>
   a.page.evaluate(([p, q]) => window.__caldoria!.call('addCartLine', p, q), [productId, quantity] as const);

@@ -1,7 +1,7 @@
 // The app after its socket dropped: what the server changed meanwhile shows
 // without a reload, under the page's own content-security policy.
 import { afterEach, describe, expect, it } from 'vitest';
-import { controlsOf, launchApp, summary, takeAwayMenu, top, type LaunchedApp } from './harness';
+import { controlsOf, deviceIdArrives, launchApp, summary, takeAwayMenu, top, type LaunchedApp } from './harness';
 
 const CENTRO = 'b00000000000000000000001';
 const CALDO_VERDE = 'a0000000000000000000000c';
@@ -60,19 +60,8 @@ describe('a reconnect after the catalogue completed', () => {
     await top(page).getByText('Caldoria Centro Histórico').waitFor();
     await app.screenshot('reconnect-01-branch-renamed');
 
-    // The device-id page still works under the policy, and nothing was refused. Its frame and the
-    // processor's script load in real time and then wait on the page's clock: keep the clock moving
-    // until the id arrives, as above.
-    await page.clock.runFor(11_000);
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(1_000);
-          return (await summary(page)).mpDeviceId ?? '';
-        },
-        { timeout: 30_000 },
-      )
-      .toMatch(/^standin-device-/);
+    // The device-id page still works under the policy, and nothing was refused.
+    await deviceIdArrives(app);
     const violations = () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
     expect(await violations()).toEqual([]);
     // The policy is in force: a host outside the settings is refused.

@@ -1,7 +1,7 @@
 // The app shell in a phone-sized chromium: splash, order-mode placeholder,
 // back, and the error route.
 import { afterEach, describe, expect, it } from 'vitest';
-import { launchApp, summary, type LaunchedApp } from './harness';
+import { deviceIdArrives, launchApp, type LaunchedApp } from './harness';
 
 let app: LaunchedApp | undefined;
 afterEach(async (ctx) => {
@@ -74,17 +74,7 @@ describe('app shell', () => {
     page.on('console', (m) => {
       if (/Content.Security.Policy|Refused to/i.test(m.text())) refused.push(m.text());
     });
-    // Its frame and the processor's script load in real time, then wait on the page's clock.
-    await page.clock.runFor(11_000);
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(1_000);
-          return (await summary(page)).mpDeviceId ?? '';
-        },
-        { timeout: 30_000 },
-      )
-      .toMatch(/^standin-device-/);
+    await deviceIdArrives(app);
     expect(refused).toEqual([]);
     const frame = page.frames().find((f) => f !== page.mainFrame());
     expect(await frame?.evaluate(() => document.baseURI)).toBe(app.standin.url.replace(/^http:/, 'https:') + '/fingerprint/');
