@@ -1,10 +1,9 @@
 // Brand mode against a fresh stand-in: take-away at Caldoria Jardins leads to
 // its brands, a brand filters the menu, and the "Outros restaurantes" bar
 // switches to the other brand in place.
-import AxeBuilder from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { controlsOf, launchApp, type LaunchedApp, smallTargets, summary, takeAwayBranch, top } from './harness';
+import { controlsOf, launchApp, type LaunchedApp, seriousAxe, smallTargets, summary, takeAwayBranch, top } from './harness';
 
 let app: LaunchedApp | undefined;
 afterEach(async (ctx) => {
@@ -19,10 +18,8 @@ const CONNECTION_MESSAGE = 'Erro: por favor, verifique se sua conexão está ati
 const listHeadings = (page: Page) => top(page).locator('[data-testid="catalogue-card"] h2').allTextContents();
 const bannerSources = (page: Page) => top(page).getByAltText(/^Banner/).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
 
-async function seriousAxe(page: Page): Promise<string[]> {
-  const axe = await new AxeBuilder({ page: page as never }).exclude('.cal-page[data-covered]').exclude('[data-testid="store-info"]').exclude('[data-testid="price-line"] s').analyze();
-  return axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-}
+// The opening badge and a former price keep colours that fail the contrast check.
+const seriousAxeHere = (page: Page) => seriousAxe(page, ['[data-testid="store-info"]', '[data-testid="price-line"] s']);
 
 describe('brands', () => {
   it('Jardins: its brands, a brand filters the menu, the bar switches to the other', async () => {
@@ -48,7 +45,7 @@ describe('brands', () => {
     const grid = top(page).getByTestId('brands-grid');
     await expect.poll(() => grid.getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual(['Caldoria Clássico', 'Doce Caldoria']);
     await app.screenshot('brands-01-screen');
-    expect(await seriousAxe(page)).toEqual([]);
+    expect(await seriousAxeHere(page)).toEqual([]);
     expect(await smallTargets(page)).toEqual([]);
 
     await grid.getByRole('button', { name: 'Caldoria Clássico' }).click();

@@ -2,12 +2,11 @@
 // Caldoria Centro and follows the order to its end; pays by card at Caldoria
 // Jardins and waits for the gateway; Fernando completes his phone and chooses PIX;
 // Maria's cart sums to exactly the minimum and her cash to exactly the total.
-import AxeBuilder from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadFixtures } from '../standin/fixtures/index.mjs';
 import { PixUtils } from '../src/utils/pix';
 import { jardinsCheckoutWithCard, T } from './card-journeys';
-import { addCartLine, controlsOf, heading, launchApp, smallTargets, summary, takeAwayMenu, top, type LaunchedApp } from './harness';
+import { addCartLine, controlsOf, heading, launchApp, seriousAxe, smallTargets, summary, takeAwayMenu, top, type LaunchedApp } from './harness';
 
 const CENTRO = 'b00000000000000000000001';
 const MARIA = 'e00000000000000000000001';
@@ -48,8 +47,7 @@ describe('checkout', () => {
     await expect.poll(() => orderButton(app!).getAttribute('aria-label')).toBe('Escolha a forma de pagamento');
     await app.screenshot('checkout-01-start');
     expect(await smallTargets(page)).toEqual([]);
-    const axe = await new AxeBuilder({ page: page as never }).exclude('.cal-page[data-covered]').analyze();
-    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)).toEqual([]);
+    expect(await seriousAxe(page)).toEqual([]);
 
     await top(page).getByRole('button', { name: /^Dinheiro/ }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Não preciso de troco' }).click();

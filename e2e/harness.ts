@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { serveStatic } from '../scripts/static-server.mjs';
@@ -222,6 +223,19 @@ export async function takeAwayBranch(a: LaunchedApp, branchName: string): Promis
   await top(page).getByText('Retirar no local').click();
   await a.waitForRoute('/select-branch');
   await top(page).getByText(branchName).click();
+}
+
+/**
+ * axe's serious and critical findings on the shown screen (covered ones and
+ * the `exclude`d selectors left out), one line each: rule, places, what fails.
+ */
+export async function seriousAxe(page: Page, exclude: string[] = []): Promise<string[]> {
+  let builder = new AxeBuilder({ page: page as never }).exclude('.cal-page[data-covered]');
+  for (const selector of exclude) builder = builder.exclude(selector);
+  const axe = await builder.analyze();
+  return axe.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ') + (n.failureSummary ? ' (' + n.failureSummary.replace(/\s+/g, ' ') + ')' : '')).join(' | ')}`);
 }
 
 /** Controls of the shown screen whose touch area (their own box or the one drawn around them) is under 48 px. */

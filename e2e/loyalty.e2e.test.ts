@@ -1,9 +1,8 @@
 // Loyalty on the real app against a fresh stand-in: Maria (150 points) opens
 // the rewards screen and redeems "Caldo grátis" (100 points, R$ 15); on the
 // cart, a double tap on the reward redeems it once.
-import AxeBuilder from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
-import { addCartLine, heading, launchApp, type LaunchedApp, takeAwayMenu, top } from './harness';
+import { addCartLine, heading, launchApp, type LaunchedApp, seriousAxe, takeAwayMenu, top } from './harness';
 
 const CENTRO = 'b00000000000000000000001';
 /** Caldo de feijão at Centro (R$ 17,50). */
@@ -52,8 +51,7 @@ describe('loyalty journey', () => {
     const redeem = block.getByRole('button', { name: 'Quero R$ 15,00' });
     await redeem.waitFor();
     await block.getByRole('progressbar', { name: 'Seus pontos para Caldo grátis' }).waitFor();
-    const axe = await new AxeBuilder({ page: page as never }).exclude('.cal-page[data-covered]').analyze();
-    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ') + ' ' + n.html + ' ' + n.failureSummary).join(' | ')}`)).toEqual([]);
+    expect(await seriousAxe(page)).toEqual([]);
 
     // Two quick taps on the same spot: "Quero" turns into "Remover" under the finger after the first.
     await redeem.scrollIntoViewIfNeeded();

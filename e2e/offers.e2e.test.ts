@@ -1,10 +1,9 @@
 // The offers against a fresh stand-in, at Caldoria Centro: the drawer's
 // "Ofertas", the caldo verde card and its "Comprar Agora" (a fresh menu under
 // the product), and a tile of the menu's offer strip.
-import AxeBuilder from '@axe-core/playwright';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadFixtures } from '../standin/fixtures/index.mjs';
-import { centroMenu, launchApp, type LaunchedApp, smallTargets, takeAwayMenu, top } from './harness';
+import { centroMenu, launchApp, type LaunchedApp, seriousAxe, smallTargets, takeAwayMenu, top } from './harness';
 
 let app: LaunchedApp | undefined;
 afterEach(async (ctx) => {
@@ -29,8 +28,7 @@ describe('offers', () => {
     expect(await card.getByText('-20%').textContent()).toBe('-20% ');
     expect(await card.getByTestId('offer-card-prices').textContent()).toBe('De R$ 18,90 por R$ 15,12');
     await app.screenshot('offers-02-card');
-    const axe = await new AxeBuilder({ page: page as never }).exclude('.cal-page[data-covered]').analyze();
-    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)).toEqual([]);
+    expect(await seriousAxe(page)).toEqual([]);
     expect(await smallTargets(page)).toEqual([]);
 
     await card.getByRole('button', { name: 'Comprar Agora' }).click();
