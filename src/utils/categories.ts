@@ -8,6 +8,12 @@ export interface CategoryState extends ProductAvailabilityState {
   readonly locationType?: number | null;
 }
 
+/** An available category with its products available now, in order. */
+export interface ShownCategory {
+  category: ProductCategory;
+  products: Product[];
+}
+
 export class CategoryUtils {
   /**
    * The category is shown now: it is one of the state's categories (by
@@ -37,7 +43,25 @@ export class CategoryUtils {
     state: CategoryState,
     now: Date,
   ): ProductCategory[] {
-    return categories.filter((c) => CategoryUtils.categoryAvailable(c, state, now));
+    return CategoryUtils.shownCategories(categories, state, now).map((s) => s.category);
+  }
+
+  /**
+   * `availableCategories` with each one's `availableProducts`, worked out in
+   * one pass: what a list of categories and their products shows.
+   */
+  static shownCategories(categories: readonly ProductCategory[], state: CategoryState, now: Date): ShownCategory[] {
+    const locationType = state.locationType;
+    const listed = new Set(state.productCategories);
+    const shown: ShownCategory[] = [];
+    for (const category of categories) {
+      const inMode =
+        locationType != null && listed.has(category) && Array.isArray(category.locationTypes) && category.locationTypes.includes(locationType);
+      if (category.disabled !== false || !inMode || category.productsList.length === 0) continue;
+      const products = CategoryUtils.availableProducts(category, state, now);
+      if (products.length > 0) shown.push({ category, products });
+    }
+    return shown;
   }
 
   /** The category's linked products available now in the state's order mode, in order. */

@@ -8,7 +8,9 @@ import { ProductCategory } from '../models/ProductCategory';
 import { User } from '../models/User';
 import type { RecordInit } from '../models/record-kit';
 import { OfferUtils, type OfferState } from './offers';
-import { availableOffer } from './product-offers';
+import { ProductUtils } from './products';
+
+const availableOffer = ProductUtils.availableOffer;
 
 // Monday 4 March 2024, local clock.
 const monday = (h: number, m: number, s = 0) => new Date(2024, 2, 4, h, m, s);
@@ -170,11 +172,17 @@ describe('offers of products', () => {
     expect(new CartProduct('', [undefined], fries).productOffer([productOffer], [c], NOON)).toBe(categoryOffer);
   });
 
-  it('availableOffer takes only the last listed offer naming the product', () => {
+  it('availableOffer takes only the last listed offer naming the product; the list index agrees', () => {
     const later = offer({ id: 'later', triggers: { listed: true }, match: { products: ['p1'] } });
-    const state = { offers: [categoryOffer, productOffer, later, unlisted] };
+    const closed = offer({ id: 'closed', triggers: { listed: true }, match: { products: ['p2'] }, period: { monday: [{ from: '13:00', to: '14:00' }] } });
+    const both = offer({ id: 'both', triggers: { listed: true }, match: { categories: [], products: ['p2', 'p1'] } });
+    const state = { offers: [categoryOffer, productOffer, later, unlisted, closed] };
     expect(availableOffer(burger, state, NOON)).toBe(later);
     expect(availableOffer(fries, state, NOON)).toBeUndefined();
+    for (const offers of [state.offers, [later, both, productOffer, closed], [both, categoryOffer], []]) {
+      const listed = ProductUtils.listedOffers({ offers }, NOON);
+      for (const p of [burger, fries]) expect(listed.get(p.id)).toBe(availableOffer(p, { offers }, NOON));
+    }
   });
 
   it('getProductsWithOffersAvailable lists each offer and product once, category entries after product entries', () => {

@@ -4,11 +4,10 @@ import type { Period } from '../models/Period';
 import type { Product } from '../models/Product';
 import type { ProductCategory } from '../models/ProductCategory';
 import type { User } from '../models/User';
+import { productAvailable } from './availability';
 import { BranchUtils } from './branch';
 import { EnumsUtils } from './enums';
-import { PeriodUtils } from './periods';
-import { ProductUtils } from './products';
-import { TimeUtils } from './time';
+import { DayClock } from './periods';
 import { listOf, mapOf, numberOf } from './json-read';
 
 /** What the offer rules read of the central state. */
@@ -47,16 +46,14 @@ export class OfferUtils {
    * two such windows is listed twice.
    */
   static availableOffers(offers: readonly (Offer | null | undefined)[], now: Date): Offer[] {
-    const today = TimeUtils.weekdayKey(now);
-    const t = now.getTime();
+    const day = DayClock.of(now);
     const result: Offer[] = [];
     for (const offer of offers) {
       if (offer == null || offer.disabled === true) continue;
-      const windows = listOf(mapOf(offer.period)?.[today]);
+      const windows = listOf(mapOf(offer.period)?.[day.weekday]);
       if (windows === undefined) continue;
       for (const w of windows) {
-        const bounds = PeriodUtils.windowOn(w, now);
-        if (bounds !== undefined && t > bounds[0] && t < bounds[1]) result.push(offer);
+        if (day.holds(w)) result.push(offer);
       }
     }
     return result;
@@ -206,19 +203,29 @@ export class OfferUtils {
         }
       }
     }
+    // Each id's products in the order of the categories and their lists, found once.
+    const byId = new Map<unknown, Product[]>();
+    for (const category of state.productCategories) {
+      for (const product of category.productsList ?? []) {
+        if (product == null) continue;
+        const same = byId.get(product.id);
+        if (same === undefined) byId.set(product.id, [product]);
+        else same.push(product);
+      }
+    }
     const result: OfferedProduct[] = [];
     const seen = new Map<Offer, Set<Product>>();
+    const available = new Map<Product, boolean>();
     for (const [id, offer] of productEntries) {
-      for (const category of state.productCategories) {
-        for (const product of category.productsList ?? []) {
-          if (product == null || product.id !== id) continue;
-          if (!ProductUtils.productAvailable(product, state.locationType, state, now)) continue;
-          let products = seen.get(offer);
-          if (products === undefined) seen.set(offer, (products = new Set()));
-          if (products.has(product)) continue;
-          products.add(product);
-          result.push({ offer, product });
-        }
+      for (const product of byId.get(id) ?? []) {
+        let ok = available.get(product);
+        if (ok === undefined) available.set(product, (ok = productAvailable(product, state.locationType, state, now)));
+        if (!ok) continue;
+        let products = seen.get(offer);
+        if (products === undefined) seen.set(offer, (products = new Set()));
+        if (products.has(product)) continue;
+        products.add(product);
+        result.push({ offer, product });
       }
     }
     return result;
@@ -231,12 +238,17 @@ export class OfferUtils {
 
   /** Whether the offer is listed and names the product itself (not through a category). */
   static namesProduct(offer: Offer, product: Product): boolean {
-    if (mapOf(offer.triggers)?.['listed'] !== true) return false;
+    return OfferUtils.namedProducts(offer).some((id) => id === product.id);
+  }
+
+  /** The product ids a listed offer names itself (none when it goes by categories or is not listed). */
+  static namedProducts(offer: Offer): readonly unknown[] {
+    if (mapOf(offer.triggers)?.['listed'] !== true) return [];
     const match = mapOf(offer.match);
     const categories = match?.['categories'];
     // An empty "categories" list is what product offers carry: it names no category.
-    if (categories != null && !(Array.isArray(categories) && categories.length === 0)) return false;
-    return (listOf(match?.['products']) ?? []).some((id) => id === product.id);
+    if (categories != null && !(Array.isArray(categories) && categories.length === 0)) return [];
+    return listOf(match?.['products']) ?? [];
   }
 
   /** value less the offer's percentage or fixed discount; undefined without a discount type. */

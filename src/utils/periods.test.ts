@@ -1,6 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Period } from '../models/Period';
 import { PeriodUtils } from './periods';
+import { TimeUtils } from './time';
 
 // 2024-03-04 is a Monday, 2024-03-03 a Sunday (local time).
 const mon = (h: number, m = 0, s = 0, ms = 0) => new Date(2024, 2, 4, h, m, s, ms);
@@ -47,5 +49,42 @@ describe('PeriodUtils.active', () => {
     ['the later of two records decides (open)', 'p', [period('p', closed), period('p', open)], true],
   ])('%s', (_label, id, periods, expected) => {
     expect(PeriodUtils.active(id, periods, mon(12))).toBe(expected);
+  });
+});
+
+describe('one minute, one answer', () => {
+  // The menu keeps what the periods and offers give for a whole minute (TimeUtils.minuteKey): any two instants with the
+  // same key must get the same answer from every window.
+  const day = new Date(2024, 2, 4).getTime();
+  // Windows that open or close near the chosen minute, written either way ("8:0" or "7:60").
+  const near = (minute: number) =>
+    fc.tuple(fc.integer({ min: -2, max: 2 }), fc.boolean()).map(([d, carried]) => {
+      const m = Math.max(60, minute + d);
+      return carried ? `${Math.floor(m / 60) - 1}:${(m % 60) + 60}` : `${Math.floor(m / 60)}:${m % 60}`;
+    });
+  const windowsNear = (minute: number) => fc.array(fc.record({ from: near(minute), to: fc.oneof(near(minute), near(minute + 90)) }), { maxLength: 3 });
+  it('holds for any windows and any two instants of the same key', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 60, max: 25 * 60 }).chain((minute) =>
+          // Whole-minute instants often: they are where a window opens.
+          fc.tuple(fc.constant(minute), windowsNear(minute), fc.oneof(fc.constant(0), fc.integer({ min: 0, max: 59_999 })), fc.integer({ min: 0, max: 59_999 })),
+        ),
+        ([minute, windows, first, later]) => {
+          const a = day + minute * 60_000 + first;
+          const b = day + minute * 60_000 + later;
+          fc.pre(TimeUtils.minuteKey(a) === TimeUtils.minuteKey(b));
+          const map = { monday: windows, tuesday: windows };
+          expect(PeriodUtils.availableNow(map, new Date(a))).toBe(PeriodUtils.availableNow(map, new Date(b)));
+        },
+      ),
+    );
+  });
+
+  it('gives the whole-minute instant a key of its own', () => {
+    const start = new Date(2024, 2, 4, 8, 0).getTime();
+    expect(TimeUtils.minuteKey(start)).not.toBe(TimeUtils.minuteKey(start + 1));
+    expect(TimeUtils.minuteKey(start + 1)).toBe(TimeUtils.minuteKey(start + 59_999));
+    expect(TimeUtils.minuteKey(start + 59_999)).not.toBe(TimeUtils.minuteKey(start + 60_000));
   });
 });

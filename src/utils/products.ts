@@ -1,12 +1,17 @@
-import type { Period } from '../models/Period';
+import type { Offer } from '../models/Offer';
 import type { Product } from '../models/Product';
-import { PeriodUtils } from './periods';
-import { availableOffer } from './product-offers';
+import { inStock, productAvailable } from './availability';
+import { OfferUtils } from './offers';
 
-/** What product availability reads of the central state. */
-export interface ProductAvailabilityState {
-  readonly periods: readonly Period[];
+export type { ProductAvailabilityState } from './availability';
+
+/** What the listed-offer rules read of the central state. */
+export interface ProductOfferState {
+  readonly offers: readonly Offer[];
 }
+
+/** The listed offer of each product named by one, by product id: see `ProductUtils.listedOffers`. */
+export type ListedOffers = ReadonlyMap<unknown, Offer>;
 
 /** What a view shows for a product that has no name. */
 export const NO_PRODUCT_NAME = 'Produto sem nome';
@@ -18,39 +23,34 @@ export class ProductUtils {
     return typeof name === 'string' && name !== '' ? name : NO_PRODUCT_NAME;
   }
 
-  /**
-   * The product can be ordered at `now` in the order mode (undefined: any
-   * mode): it is active, offered in the mode (an empty mode list means every
-   * mode), inside its period, in stock, and costs something once its mandatory
-   * complements are counted. A missing "active" counts as not offered.
-   */
-  static productAvailable(
-    product: Product,
-    locationType: number | null | undefined,
-    state: ProductAvailabilityState,
-    now: Date,
-  ): boolean {
-    const modes = product.locationTypes;
-    let mode =
-      locationType == null ||
-      !Array.isArray(modes) ||
-      modes.length === 0 ||
-      modes.includes(locationType);
-    if (product.active !== true) mode = false;
-    const inStock = ProductUtils.inStock(product);
-    if (mode) mode = PeriodUtils.active(product.relatedPeriod, state.periods, now);
-    return mode && (product.price ?? 0) + (product.minPrice ?? 0) > 0 && inStock;
-  }
+  /** See `productAvailable` in availability.ts. */
+  static productAvailable = productAvailable;
 
   /** Out of stock only when stock is tracked and the original quantity is at most 0. */
-  static inStock(product: Product): boolean {
-    const stock: unknown = product.stock;
-    if (stock === null || typeof stock !== 'object' || Array.isArray(stock)) return true;
-    const s = stock as Record<string, unknown>;
-    const qty = s['originalQuantity'];
-    return !(s['active'] === true && typeof qty === 'number' && qty <= 0);
+  static inStock = inStock;
+
+  /**
+   * The listed offer that names the product itself and holds now (the last one
+   * in list order), or undefined. Category offers are not considered here.
+   */
+  static availableOffer(product: Product, state: ProductOfferState, now: Date): Offer | undefined {
+    let found: Offer | undefined;
+    for (const offer of OfferUtils.availableOffers(state.offers, now)) {
+      if (OfferUtils.namesProduct(offer, product)) found = offer;
+    }
+    return found;
   }
 
-  /** The listed offer of a single product; written beside the offer rules. */
-  static availableOffer = availableOffer;
+  /**
+   * `availableOffer` of every product at once, for lists: the offers that hold
+   * now are worked out once and indexed by the ids they name, the later offer
+   * winning as it does there.
+   */
+  static listedOffers(state: ProductOfferState, now: Date): ListedOffers {
+    const index = new Map<unknown, Offer>();
+    for (const offer of OfferUtils.availableOffers(state.offers, now)) {
+      for (const id of OfferUtils.namedProducts(offer)) index.set(id, offer);
+    }
+    return index;
+  }
 }

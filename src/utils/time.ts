@@ -34,6 +34,17 @@ export class TimeUtils {
     return `${TimeUtils.twoDigits(time.hour)}:${TimeUtils.twoDigits(time.minute)}`;
   }
 
+  /**
+   * A key that stays the same while nothing that opening periods and offers
+   * test can change: their windows open and close on whole minutes, strictly
+   * after the start, so the instant of a whole minute gets a key of its own
+   * and the rest of that minute shares one.
+   */
+  static minuteKey(t: number): number {
+    const minute = Math.floor(t / 60_000);
+    return minute * 2 + (t === minute * 60_000 ? 0 : 1);
+  }
+
   /** Today's weekday key on the device's local clock, always in English. */
   static weekdayKey(now: Date): WeekdayKey {
     return WEEKDAY_KEYS[now.getDay()]!;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -17,7 +17,7 @@ import {
   MenuOffersSlot,
   MenuSearchSlot,
 } from '../components/menu/menu-slots';
-import { bannerImages, bannerInterval, brandCategories, brandCategoriesFlag, isAtEnd, productListItems } from '../components/menu/menu-rules';
+import { bannerImages, bannerInterval, brandCategories, brandCategoriesFlag, isAtEnd, menuCatalogue, type MenuCatalogue } from '../components/menu/menu-rules';
 import { ProductsListWidget } from '../components/menu/ProductsListWidget';
 import { animateScrollTo, maxScrollTop } from '../components/menu/scroll-animation';
 import { StoreInfoWidget } from '../components/menu/StoreInfoWidget';
@@ -26,9 +26,9 @@ import { LoadingSpinningCircle } from '../components/utils/LoadingSpinningCircle
 import { ScreenFrame } from '../components/utils/ScreenFrame';
 import { WhiteContainerWidget } from '../components/utils/WhiteContainerWidget';
 import { useAppState, useAuxState } from '../helpers/state-context';
-import type { AuxState } from '../models/AuxState';
-import { CategoryUtils } from '../utils/categories';
-import { OfferUtils } from '../utils/offers';
+import type { AppState } from '../models/AppState';
+import type { AuxState, BrandRecord } from '../models/AuxState';
+import { TimeUtils } from '../utils/time';
 
 /** What the menu's spinner says while the socket is down. */
 export const CONNECTION_ERROR = 'Erro: por favor, verifique se sua conexão está ativa e funcional.';
@@ -49,17 +49,17 @@ export function MenuWidget() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   useRefreshTimer();
   const { scrollToEnd } = usePageScroll(page, auxState);
+  const now = new Date(appState.platform.clock.now());
+  const brand = auxState.filteredBrand;
+  const catalogue = useMenuCatalogue(appState, brand, now);
 
-  if (!appState.productsOk) {
+  if (catalogue === undefined) {
     return <LoadingSpinningCircle text={CONNECTION_ERROR} showText={!appState.socketOpen} />;
   }
 
-  const now = new Date(appState.platform.clock.now());
   const branch = appState.activeBranch;
   const company = appState.company;
-  const brand = auxState.filteredBrand;
-  const offerEntries = OfferUtils.getProductsWithOffersAvailable(appState, now);
-  const available = CategoryUtils.availableCategories(appState.productCategories, appState, now);
+  const { offerEntries, available, items } = catalogue;
   const byBrand = branch?.categoriesGroupsEnabled === true;
   const brandFlag = brandCategoriesFlag(company, available, brand);
   const grid = company?.layoutapp === 'Grid';
@@ -112,7 +112,7 @@ export function MenuWidget() {
                 {grid ? (
                   <MenuGridSlot categories={appState.productCategories} titlesBelow={company?.gridTitlePosition === 'below'} />
                 ) : (
-                  <ProductsListWidget items={productListItems(appState, brand, now)} auxState={auxState} />
+                  <ProductsListWidget items={items} auxState={auxState} />
                 )}
               </Box>
             </WhiteContainerWidget>
@@ -126,6 +126,22 @@ export function MenuWidget() {
 }
 
 export default MenuWidget;
+
+/**
+ * What the menu shows of the catalogue, worked out again only after an
+ * `AppState` notification (any may bring a catalogue change), a new brand
+ * filter or a new minute (periods and offers change only on whole minutes):
+ * not on the drags' own notifications, the 30-second tick within a minute or
+ * a return on top. Undefined while the products are loading.
+ */
+function useMenuCatalogue(appState: AppState, brand: BrandRecord | undefined, now: Date): MenuCatalogue | undefined {
+  const version = appState.version;
+  const minute = TimeUtils.minuteKey(now.getTime());
+  const ready = appState.productsOk;
+  // `now` stands for its minute; `version` for the state's contents.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => (ready ? menuCatalogue(appState, brand, now) : undefined), [appState, version, ready, brand, minute]);
+}
 
 /** Re-renders the screen every 30 seconds while it is mounted: opening state, offers and products follow the clock. */
 function useRefreshTimer() {
@@ -185,8 +201,12 @@ function usePageScroll(page: HTMLElement | null, auxState: AuxState) {
     };
   }, [page, auxState]);
 
-  // After every layout: the content may have grown or shrunk under the page.
-  useLayoutEffect(() => check.current());
+  // After every render, once laid out (not in the commit, which would force a layout): the content may
+  // have grown or shrunk under the page.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => check.current());
+    return () => cancelAnimationFrame(frame);
+  });
 
   // The list handed the drags back: the page returns to its top.
   useEffect(() => {

@@ -3,6 +3,7 @@ import type { Product } from '../../models/Product';
 import type { ProductCategory } from '../../models/ProductCategory';
 import { CategoryUtils, type CategoryState } from '../../utils/categories';
 import { OfferUtils } from '../../utils/offers';
+import { ProductUtils } from '../../utils/products';
 import { shownOffer } from '../menu/menu-rules';
 
 /** The longest category name the home grid shows whole, in characters as the customer sees them. */
@@ -41,7 +42,8 @@ export function shortCategoryName(name: string | null | undefined): string {
  */
 export function categoryRows(category: ProductCategory, state: RowsState, now: Date): ProductRow[] {
   const offer = OfferUtils.productCategory(category, now);
-  return CategoryUtils.availableProducts(category, state, now).map((product) => ({ product, offer: shownOffer(product, offer, state, now) }));
+  const listed = ProductUtils.listedOffers(state, now);
+  return CategoryUtils.availableProducts(category, state, now).map((product) => ({ product, offer: shownOffer(product, offer, listed) }));
 }
 
 const SPECIAL = /[.*+?^${}()|[\]\\/]/g;
@@ -86,11 +88,11 @@ export function searchRows(state: RowsState, query: string, now: Date): ProductR
   const found = (p: Product) =>
     (typeof p.name === 'string' && matches(p.name)) || (typeof p.description === 'string' && matches(p.description));
   const rows: ProductRow[] = [];
-  for (const category of CategoryUtils.availableCategories(state.productCategories, state, now)) {
-    // The offer is looked up only for the products found: the search runs on every keystroke.
+  const listed = ProductUtils.listedOffers(state, now);
+  for (const { category, products } of CategoryUtils.shownCategories(state.productCategories, state, now)) {
     const offer = OfferUtils.productCategory(category, now);
-    for (const product of CategoryUtils.availableProducts(category, state, now)) {
-      if (found(product)) rows.push({ product, offer: shownOffer(product, offer, state, now) });
+    for (const product of products) {
+      if (found(product)) rows.push({ product, offer: shownOffer(product, offer, listed) });
     }
   }
   return rows;

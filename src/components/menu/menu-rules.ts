@@ -6,13 +6,13 @@ import type { Product } from '../../models/Product';
 import type { ProductCategory } from '../../models/ProductCategory';
 import type { User } from '../../models/User';
 import { BranchUtils, type OrderModeState } from '../../utils/branch';
-import { CategoryUtils, type CategoryState } from '../../utils/categories';
+import { CategoryUtils, type CategoryState, type ShownCategory } from '../../utils/categories';
 import { Currency } from '../../utils/currency';
 import { ImageUtils } from '../../utils/images';
 import { isMap, listOf } from '../../utils/json-read';
 import { firstWord } from '../../utils/names';
-import { deliveryPriceOf, OfferUtils, type AddressMap } from '../../utils/offers';
-import { ProductUtils } from '../../utils/products';
+import { deliveryPriceOf, OfferUtils, type AddressMap, type OfferedProduct, type OfferState } from '../../utils/offers';
+import { ProductUtils, type ListedOffers } from '../../utils/products';
 
 /** The slowest the banner may turn: the menu never uses a shorter interval. */
 export const MIN_BANNER_INTERVAL_MS = 1000;
@@ -86,10 +86,9 @@ export function deliveryBadgeText(state: { readonly company?: Company | null; re
   return Currency.toCurrency(state, price);
 }
 
-export interface CatalogueState extends CategoryState {
+export interface CatalogueState extends CategoryState, OfferState {
   readonly company?: Company | null;
   readonly activeBranch?: Branch | null;
-  readonly offers: readonly Offer[];
 }
 
 /** With category groups on and a brand filtered: the categories of that brand or of none. */
@@ -111,9 +110,9 @@ export function brandCategoriesFlag(company: Company | null | undefined, availab
   return available.some((c) => ids.includes(c.id));
 }
 
-/** The offer a product is shown with: its category's, else its own listed offer. */
-export function shownOffer(product: Product, categoryOffer: Offer | undefined, state: { readonly offers: readonly Offer[] }, now: Date): Offer | undefined {
-  return categoryOffer ?? ProductUtils.availableOffer(product, state, now);
+/** The offer a product is shown with: its category's, else its own listed offer (`ProductUtils.listedOffers` of now). */
+export function shownOffer(product: Product, categoryOffer: Offer | undefined, listed: ListedOffers): Offer | undefined {
+  return categoryOffer ?? listed.get(product.id);
 }
 
 /** One entry of the menu's product list. */
@@ -134,17 +133,43 @@ export function menuHeroTag(product: Product): string {
  * mode only the filtered brand's categories (and those of no brand) stay.
  */
 export function productListItems(state: CatalogueState, brand: BrandRecord | null | undefined, now: Date): ListItem[] {
-  let categories = CategoryUtils.availableCategories(state.productCategories, state, now);
-  if (state.activeBranch?.categoriesGroupsEnabled === true) categories = brandCategories(categories, brand);
+  return listItemsOf(CategoryUtils.shownCategories(state.productCategories, state, now), state, brand, now);
+}
+
+function listItemsOf(shown: readonly ShownCategory[], state: CatalogueState, brand: BrandRecord | null | undefined, now: Date): ListItem[] {
+  const listed = ProductUtils.listedOffers(state, now);
+  const byBrand = state.activeBranch?.categoriesGroupsEnabled === true;
+  const kept = byBrand ? new Set(brandCategories(shown.map((s) => s.category), brand)) : undefined;
   const items: ListItem[] = [{ kind: 'top' }];
-  for (const category of categories) {
+  for (const { category, products } of shown) {
+    if (kept !== undefined && !kept.has(category)) continue;
     const offer = OfferUtils.productCategory(category, now);
     items.push({ kind: 'category', category, offer });
-    for (const product of CategoryUtils.availableProducts(category, state, now)) {
-      items.push({ kind: 'product', product, offer: shownOffer(product, offer, state, now), heroTag: menuHeroTag(product) });
+    for (const product of products) {
+      items.push({ kind: 'product', product, offer: shownOffer(product, offer, listed), heroTag: menuHeroTag(product) });
     }
     items.push({ kind: 'divider' });
   }
   items.pop();
   return items;
+}
+
+/** What the menu shows of the catalogue at one time. */
+export interface MenuCatalogue {
+  /** The categories available now. */
+  available: ProductCategory[];
+  /** The offer carousels' entries. */
+  offerEntries: OfferedProduct[];
+  /** The product list's items. */
+  items: ListItem[];
+}
+
+/** The menu's view of the catalogue at `now`: each rule run once, the categories' products found once for all. */
+export function menuCatalogue(state: CatalogueState, brand: BrandRecord | null | undefined, now: Date): MenuCatalogue {
+  const shown = CategoryUtils.shownCategories(state.productCategories, state, now);
+  return {
+    available: shown.map((s) => s.category),
+    offerEntries: OfferUtils.getProductsWithOffersAvailable(state, now),
+    items: listItemsOf(shown, state, brand, now),
+  };
 }
