@@ -24,14 +24,20 @@
  *
  * Without a chromium (PATH or CHROMIUM_PATH) it says so and does nothing.
  *
- *   npx tsx bench/phone-menu.bench.ts        (BENCH_RUNS=n for another number of runs)
+ *   npx tsx bench/phone-menu.bench.ts        (BENCH_RUNS=n, BENCH_RATES=1,4 to choose)
+ *
+ * BENCH_PROFILE=<dir> also writes a CPU profile of each step of each run
+ * there (<rate>x-<run>-<step>.cpuprofile, of an unminified build), for
+ * Chromium's DevTools; BENCH_TRACE=1 adds a timeline trace of each step.
+ * BENCH_DIST=<dir> measures an e2e build made before (`npm run build:e2e`:
+ * dist-e2e) instead of building one.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath, serveStatic, standinSettings } from '../e2e/harness';
 import { loadFixtures } from '../standin/fixtures/index.mjs';
 import { addLargeBranch, makeLargeBranch } from '../standin/fixtures/large.mjs';
@@ -39,7 +45,8 @@ import { startStandin } from '../standin/server.mjs';
 import { median } from './bench-kit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const RATES = [1, 4];
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+const RATES = process.env.BENCH_RATES ? process.env.BENCH_RATES.split(',').map(Number) : [1, 4];
 const BRANCH_NAME = 'Caldoria Mega (benchmark)';
 const CART_LINES = 30;
 /** Pixels the list moves per frame while scrolled: a quick fling. */
@@ -215,7 +222,7 @@ window.renderRows = function () {
 };
 </script></body></html>`;
 
-async function newPage(browser: Browser, rate: number): Promise<{ context: BrowserContext; page: Page }> {
+async function newPage(browser: Browser, rate: number): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -227,7 +234,7 @@ async function newPage(browser: Browser, rate: number): Promise<{ context: Brows
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.addInitScript({ content: PROBE });
-  return { context, page };
+  return { context, page, cdp };
 }
 
 async function baseline(browser: Browser, url: string, rate: number): Promise<Baseline> {
@@ -258,8 +265,28 @@ async function baseline(browser: Browser, url: string, rate: number): Promise<Ba
 
 const TOP = '.cal-page:not([data-covered])';
 
-async function appRun(browser: Browser, url: string, settings: Record<string, unknown>, rate: number, cartIds: string[]): Promise<Figures> {
-  const { context, page } = await newPage(browser, rate);
+/**
+ * Runs `step`, with a CPU profile of it written under BENCH_PROFILE when that
+ * is set (and a timeline trace with BENCH_TRACE=1: style, layout and paint).
+ */
+async function profiled<T>(page: Page, cdp: CDPSession, name: string, step: () => Promise<T>): Promise<T> {
+  if (!PROFILE_DIR) return step();
+  const trace = process.env.BENCH_TRACE ? page.context().browser() : null;
+  await trace?.startTracing(page, { path: path.join(PROFILE_DIR, name + '.trace.json') });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  try {
+    return await step();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(path.join(PROFILE_DIR, name + '.cpuprofile'), JSON.stringify(profile));
+    await trace?.stopTracing();
+  }
+}
+
+async function appRun(browser: Browser, url: string, settings: Record<string, unknown>, rate: number, cartIds: string[], run: number): Promise<Figures> {
+  const { context, page, cdp } = await newPage(browser, rate);
+  const step = <T>(name: string, fn: () => Promise<T>) => profiled(page, cdp, `${rate}x-${run}-${name}`, fn);
   try {
     await page.addInitScript((s) => {
       (window as unknown as { __CALDORIA_SETTINGS__: unknown }).__CALDORIA_SETTINGS__ = s;
@@ -272,7 +299,7 @@ async function appRun(browser: Browser, url: string, settings: Record<string, un
 
     // The catalogue arriving behind the menu's spinner, then the menu drawing it.
     const rows = `() => !!document.querySelector('${TOP}[data-route="/menu"] [data-testid="product-row"]')`;
-    const cat = await tapUntil(page, () => top.getByText(BRANCH_NAME).click(), rows);
+    const cat = await step('catalogue', () => tapUntil(page, () => top.getByText(BRANCH_NAME).click(), rows));
     const { messages, tasks: catTasks } = await page.evaluate(() => {
       const b = (window as unknown as { __bench: { messages: number[]; tasks: Task[] } }).__bench;
       return { messages: b.messages, tasks: b.tasks };
@@ -290,12 +317,14 @@ async function appRun(browser: Browser, url: string, settings: Record<string, un
         page,
         `() => { const p = document.querySelectorAll('.cal-page[data-route="/menu"]'); return p.length === ${pages + 1} && !!p[${pages}].querySelector('[data-testid="product-row"]'); }`,
       );
-      const t0 = await page.evaluate(() => {
-        const t = performance.now();
-        window.__caldoria!.push('/menu');
-        return t;
+      const [t0, t1] = await step(`fresh-menu-${i}`, async () => {
+        const t = await page.evaluate(() => {
+          const at = performance.now();
+          window.__caldoria!.push('/menu');
+          return at;
+        });
+        return [t, await awaitPainted(page)] as const;
       });
-      const t1 = await awaitPainted(page);
       fresh.push({ ms: t1 - t0, task: longest(await tasksOf(page), t0, t1) });
       await page.evaluate(() => window.__caldoria!.pop());
       await page.waitForFunction((n) => document.querySelectorAll('.cal-page[data-route="/menu"]').length === n, pages);
@@ -303,18 +332,23 @@ async function appRun(browser: Browser, url: string, settings: Record<string, un
     }
 
     // Scrolling: the page to its end hands the drags to the list, which is then scrolled top to bottom.
+    // The mouse of the taps above leaves the list first: a phone has no pointer hovering over the rows.
+    await page.mouse.move(195, 20);
     await page.locator(`${TOP} [data-testid="menu-page"]`).evaluate((el) => (el.scrollTop = el.scrollHeight));
     await page.waitForFunction((sel) => !document.querySelector(sel + ' [data-absorbed="true"]'), TOP);
     await page.waitForTimeout(QUIET_MS);
-    const scroll = scrollFigures(await scrollThrough(page, `${TOP} [data-testid="product-list"]`, SCROLL_STEP));
+    const scroll = scrollFigures(await step('scroll', () => scrollThrough(page, `${TOP} [data-testid="product-list"]`, SCROLL_STEP)));
     await page.waitForTimeout(QUIET_MS);
 
     // The product screen: a first open loads its code, the later ones are measured.
     const product: { ms: number; interactive: number; task: number }[] = [];
     for (let i = 0; i < 3; i++) {
       const row = top.getByTestId('product-row').nth(2 + i).locator('button').first();
-      const r = await tapUntil(page, () => row.click(), `() => !!document.querySelector('${TOP}[data-route="/food"] h1')`);
-      await page.waitForTimeout(QUIET_MS * 3);
+      const r = await step(`product-${i}`, async () => {
+        const painted = await tapUntil(page, () => row.click(), `() => !!document.querySelector('${TOP}[data-route="/food"] h1')`);
+        await page.waitForTimeout(QUIET_MS * 3);
+        return painted;
+      });
       const tasks = await tasksOf(page);
       const interactive = interactiveAt(tasks, r.t1);
       if (i > 0) product.push({ ms: r.t1 - r.t0, interactive: interactive - r.t0, task: longest(tasks, r.t0, interactive) });
@@ -328,12 +362,15 @@ async function appRun(browser: Browser, url: string, settings: Record<string, un
       for (const id of ids) window.__caldoria!.call('addCartLine', id, 1);
     }, cartIds);
     await page.waitForTimeout(QUIET_MS);
-    const open = await tapUntil(
-      page,
-      () => top.getByRole('button', { name: 'Ir para o carrinho' }).click(),
-      `() => document.querySelectorAll('${TOP}[data-route="/cart"] [data-testid="cart-line"]').length === ${CART_LINES}`,
-    );
-    await page.waitForTimeout(QUIET_MS * 3);
+    const open = await step('cart-open', async () => {
+      const painted = await tapUntil(
+        page,
+        () => top.getByRole('button', { name: 'Ir para o carrinho' }).click(),
+        `() => document.querySelectorAll('${TOP}[data-route="/cart"] [data-testid="cart-line"]').length === ${CART_LINES}`,
+      );
+      await page.waitForTimeout(QUIET_MS * 3);
+      return painted;
+    });
     let tasks = await tasksOf(page);
     const cartOpenTask = longest(tasks, open.t0, interactiveAt(tasks, open.t1));
 
@@ -341,11 +378,11 @@ async function appRun(browser: Browser, url: string, settings: Record<string, un
     const plus: { ms: number; task: number }[] = [];
     const line = top.getByTestId('cart-line').nth(CART_LINES / 2);
     for (let i = 0; i < 3; i++) {
-      const r = await tapUntil(
+      const r = await step(`plus-${i}`, () => tapUntil(
         page,
         () => line.getByRole('button', { name: 'Aumentar' }).click(),
         `() => document.querySelectorAll('${TOP} [data-testid="cart-line"]')[${CART_LINES / 2}]?.querySelector('[aria-label="Quantidade"]')?.textContent === '${i + 2}'`,
-      );
+      ));
       await page.waitForTimeout(QUIET_MS);
       tasks = await tasksOf(page);
       plus.push({ ms: r.t1 - r.t0, task: longest(tasks, r.t0, r.t1) });
@@ -414,8 +451,14 @@ async function main(): Promise<void> {
   let server: Awaited<ReturnType<typeof serveStatic>> | undefined;
   try {
     // The browser-test build: the same app, with the test hook that adds the cart's lines and pushes routes.
-    const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
-    if (built.status !== 0) throw new Error('vite build falhou');
+    if (PROFILE_DIR) mkdirSync(PROFILE_DIR, { recursive: true });
+    if (process.env.BENCH_DIST) {
+      cpSync(process.env.BENCH_DIST, out, { recursive: true });
+    } else {
+      const args = ['vite', 'build', '--mode', 'e2e', '--outDir', out, '--emptyOutDir', '--logLevel', 'error', ...(PROFILE_DIR ? ['--minify', 'false'] : [])];
+      const built = spawnSync('npx', args, { cwd: root, stdio: 'inherit' });
+      if (built.status !== 0) throw new Error('vite build falhou');
+    }
     writeFileSync(path.join(out, 'baseline.html'), BASELINE_HTML);
     server = await serveStatic(out);
     browser = await chromium.launch({ executablePath });
@@ -426,7 +469,7 @@ async function main(): Promise<void> {
       const base: Baseline[] = [];
       for (let i = 0; i < RUNS; i++) {
         base.push(await baseline(browser, server.url + 'baseline.html', rate));
-        app.push(await appRun(browser, server.url, settings, rate, cartIds));
+        app.push(await appRun(browser, server.url, settings, rate, cartIds, i + 1));
         if (process.env.BENCH_EACH) console.log(JSON.stringify({ rate, base: base.at(-1), app: app.at(-1) }));
       }
       print(rate, app, base);

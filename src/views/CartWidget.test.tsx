@@ -145,3 +145,17 @@ describe('the spacer under the list', () => {
     expect(screen.getByTestId('cart-bottom-spacer').style.height).toBe('212px');
   });
 });
+
+describe('the lines', () => {
+  it('"+" on one line draws that line again, not the others', async () => {
+    const { ImageUtils } = await import('../utils/images');
+    open({ goods: [10, 12, 14, 16] });
+    const drawn = vi.spyOn(ImageUtils, 'productImage');
+    const third = screen.getAllByTestId('cart-line')[2]!;
+    fireEvent.click(within(third).getByRole('button', { name: 'Aumentar' }));
+    expect(within(third).getByLabelText('Quantidade')).toHaveTextContent('2');
+    expect(button()).toHaveAccessibleName('Continuar');
+    // Each drawn line asks for its picture once.
+    expect(drawn).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -18,6 +19,8 @@ import { ScreenFrame } from '../components/utils/ScreenFrame';
 import { useCart } from '../helpers/state-context';
 import { StateUtils } from '../helpers/StateUtils';
 import type { Cart } from '../models/Cart';
+import type { CartProduct } from '../models/CartProduct';
+import type { Offer } from '../models/Offer';
 import { useScreenNav } from '../navigation/screen-nav';
 import { BranchUtils } from '../utils/branch';
 import { OfferUtils } from '../utils/offers';
@@ -67,7 +70,7 @@ export function CartWidget() {
         {hasLines ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', px: '16px' }}>
             {cart.cartProducts.map((line) => (
-              <InsideCartProductWidget key={cartLineKey(line)} cartProduct={line} />
+              <CartLine key={cartLineKey(line)} line={line} quantity={line.quantity} price={line.price} offer={line.offers[0]} revision={appState.version} />
             ))}
           </Box>
         ) : (
@@ -107,6 +110,15 @@ export function CartWidget() {
     </ScreenFrame>
   );
 }
+
+/**
+ * One line of the list, drawn again only when what it shows may have changed:
+ * its quantity or price (a line's own fields change in place), its offer, or
+ * the central state (codes and currency). One "+" redraws one line.
+ */
+const CartLine = memo(function CartLine({ line }: { line: CartProduct; quantity: number; price: number; offer: Offer | undefined; revision: number }) {
+  return <InsideCartProductWidget cartProduct={line} />;
+});
 
 function CouponBlock({ cart, visibleCoupons, onOpen }: { cart: Cart; visibleCoupons: number; onOpen: () => void }) {
   return (

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -24,6 +24,16 @@ export interface NetworkImageProps {
  * a failed load leaves the box empty (no broken-image icon), so rows keep
  * their shape whatever the server sends.
  */
+// Addresses that loaded in this run: the browser keeps them, so a picture shown again (a row scrolled
+// back into view) appears at once, without the indicator flashing for a frame.
+const LOADED_KEPT = 2000;
+const loaded = new Set<string>();
+
+function rememberLoaded(address: string): void {
+  if (loaded.size >= LOADED_KEPT) loaded.clear();
+  loaded.add(address);
+}
+
 export function NetworkImage({ src, ...rest }: NetworkImageProps) {
   const address = typeof src === 'string' && src.trim() !== '' ? src : undefined;
   // A new address starts a new load, with its own failure.
@@ -41,35 +51,47 @@ function NetworkImageBox({
   alt = '',
   sx,
 }: Omit<NetworkImageProps, 'src'> & { address: string | undefined }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => (address !== undefined && loaded.has(address) ? 'loaded' : 'loading'));
   const shown = address !== undefined && state !== 'failed';
   // The indicator fits small thumbnails; its stroke stays 5 pixels (thickness counts in a 44-unit view box).
   const size = typeof height === 'number' ? Math.max(16, Math.min(40, height * 0.6)) : 40;
-  return (
-    <Box
-      data-testid="network-image"
-      data-state={address === undefined ? 'empty' : state}
-      sx={[
-        { position: 'relative', width, height, borderRadius: `${radius}px`, overflow: 'hidden', flexShrink: 0 },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
+  // Plain inline styles: lists mount pictures while they scroll, and they need no theme.
+  const box: CSSProperties = { position: 'relative', width, height, borderRadius: `${radius}px`, overflow: 'hidden', flexShrink: 0 };
+  const content = (
+    <>
       {shown && (
-        <Box
-          component="img"
+        <img
           src={address}
           alt={alt}
           draggable={false}
-          onLoad={() => setState('loaded')}
+          onLoad={() => {
+            if (address !== undefined) rememberLoaded(address);
+            setState('loaded');
+          }}
           onError={() => setState('failed')}
-          sx={{ display: 'block', width: '100%', height: height === 'auto' ? 'auto' : '100%', maxHeight, objectFit: fit }}
+          style={{ display: 'block', width: '100%', height: height === 'auto' ? 'auto' : '100%', maxHeight, objectFit: fit }}
         />
       )}
       {shown && progress && state === 'loading' && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={SPINNER_BOX}>
           <CircularProgress color="secondary" size={size} thickness={(5 * 44) / size} aria-label="carregando imagem" />
-        </Box>
+        </div>
       )}
+    </>
+  );
+  const testing = { 'data-testid': 'network-image', 'data-state': address === undefined ? 'empty' : state };
+  if (sx === undefined) {
+    return (
+      <div {...testing} style={box}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <Box {...testing} sx={[box as SxProps<Theme>, ...(Array.isArray(sx) ? sx : [sx])]}>
+      {content}
     </Box>
   );
 }
+
+const SPINNER_BOX: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' };

@@ -1,10 +1,5 @@
 import { useState, type MouseEvent } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { StateUtils } from '../../helpers/StateUtils';
 import type { Offer } from '../../models/Offer';
 import type { Product } from '../../models/Product';
@@ -16,6 +11,7 @@ import { OfferUtils } from '../../utils/offers';
 import { LightBoxWidget } from '../image/LightBoxWidget';
 import { NetworkImage } from '../image/NetworkImage';
 import { openProduct } from './open-product';
+import { ROW, RowStyles } from './row-styles';
 
 export const NO_PRODUCT_NAME = 'Produto sem nome';
 
@@ -64,54 +60,47 @@ export function ProductWidget({ heroTag, product, offer }: ProductWidgetProps) {
   };
 
   return (
-    <Box data-testid="product-row" sx={(t) => ({ display: 'flex', bgcolor: alpha(t.app.primaryColor, 0.9) })}>
-      <ButtonBase onClick={onOpen} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', pl: '10px', pr: hasPicture ? 0 : '10px', py: '8px' }}>
-        <Box sx={{ flex: 1, minWidth: 0, minHeight: 48 }}>
-          <Typography variant="subtitle1" component="span" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            {name}
-          </Typography>
-          {description !== undefined && (
-            <Typography variant="caption" component="span" sx={{ display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-              {description}
-            </Typography>
-          )}
-          <Typography variant="body1" component="span" data-testid="price-line" sx={{ display: 'block' }}>
+    <div data-testid="product-row" className={ROW.product}>
+      <RowStyles />
+      <ButtonBase onClick={onOpen} className={ROW.open} data-pictured={hasPicture ? '' : undefined}>
+        <div className={ROW.text}>
+          <span className={ROW.name}>{name}</span>
+          {description !== undefined && <span className={ROW.description}>{description}</span>}
+          <span className={ROW.price} data-testid="price-line">
             {from && 'A partir de '}
             {discounted === undefined ? (
               base
             ) : (
               <>
-                <Box component="s" sx={{ opacity: 0.5 }}>
-                  {base}
-                </Box>
+                <s>{base}</s>
                 {' ' + discounted}
               </>
             )}
-          </Typography>
-        </Box>
+          </span>
+        </div>
       </ButtonBase>
       {hasPicture && (
-        <ButtonBase aria-label={`Ampliar a foto de ${name}`} onClick={onPicture} sx={{ alignSelf: 'center', ml: '8px', mr: '10px', my: '8px', borderRadius: '5px' }}>
-          <Box data-hero-tag={heroTag + (product.id ?? '')}>
-            <NetworkImage src={ImageUtils.productImage(product)} fit="cover" radius={5} width={60} height={60} progress />
-          </Box>
+        <ButtonBase aria-label={`Ampliar a foto de ${name}`} onClick={onPicture} className={ROW.picture} data-hero-tag={heroTag + (product.id ?? '')}>
+          <NetworkImage src={ImageUtils.productImage(product)} fit="cover" radius={5} width={60} height={60} progress />
         </ButtonBase>
       )}
       {lightBox && <LightBoxWidget url={ImageUtils.productImage(product)} open onClose={() => setLightBox(false)} />}
-    </Box>
+    </div>
   );
 }
 
 /** A category's header in the product list: its name, and its offer's description when it has one. */
 export function ProductCategoryWidget({ category, offer }: { category: ProductCategory; offer: Offer | undefined }) {
   const description = offer && typeof offer.description === 'string' ? offer.description : undefined;
+  const name = category.name;
   return (
-    <ListItem component="div" sx={{ bgcolor: '#fff' }}>
-      <ListItemText
-        primary={category.name}
-        secondary={description}
-        slotProps={{ primary: { variant: 'h4', component: 'h2' }, secondary: { variant: 'caption' } }}
-      />
-    </ListItem>
+    <div className={ROW.category}>
+      <RowStyles />
+      {/* A name over an offer's line takes a little more room, as a two-line list entry. */}
+      <div className={ROW.categoryText} data-offer={name && description ? '' : undefined}>
+        {name != null && <h2 className={ROW.categoryName}>{name}</h2>}
+        {description ? <span className={ROW.categoryOffer}>{description}</span> : null}
+      </div>
+    </div>
   );
 }

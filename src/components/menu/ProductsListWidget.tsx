@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type TouchEvent, type WheelEvent } from 'react';
-import Box from '@mui/material/Box';
+import { memo, useCallback, useEffect, useRef, type CSSProperties, type TouchEvent, type WheelEvent } from 'react';
 import Divider from '@mui/material/Divider';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { AuxState } from '../../models/AuxState';
@@ -12,7 +11,9 @@ export const TOP_OFFSET = 10;
 /** The list's share of the screen's height. */
 export const LIST_HEIGHT = '70vh';
 
-const ESTIMATES: Record<ListItem['kind'], number> = { top: 10, category: 64, product: 96, divider: 1 };
+// Near the rows' real heights (a header is one line of the headline style): rows measured as they were
+// guessed move nothing below them.
+const ESTIMATES: Record<ListItem['kind'], number> = { top: 10, category: 46, product: 96, divider: 1 };
 
 export interface ProductsListWidgetProps {
   items: readonly ListItem[];
@@ -34,7 +35,16 @@ export function ProductsListWidget({ items, auxState }: ProductsListWidgetProps)
   const estimateSize = useCallback((i: number) => ESTIMATES[items[i]?.kind ?? 'product'], [items]);
   const getItemKey = useCallback((i: number) => keyOf(items[i], i), [items]);
   const getScrollElement = useCallback(() => listRef.current, []);
-  const virtualizer = useVirtualizer({ count: items.length, getScrollElement, estimateSize, getItemKey, overscan: 4 });
+  // Positions are written straight to the rows; React renders again only when other rows come into view.
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
+    overscan: 4,
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+  });
 
   const animation = useRef<() => void>(() => {});
   const restAtOffset = () => {
@@ -48,8 +58,12 @@ export function ProductsListWidget({ items, auxState }: ProductsListWidgetProps)
     auxState.setShouldScrollToTop(true);
   };
 
-  // The list never rests at its very top.
-  useLayoutEffect(restAtOffset);
+  // The list never rests at its very top: checked once the frame is laid out (reading the position in
+  // the commit would force a layout), when it is first shown, gets new rows or stops taking the drags.
+  useEffect(() => {
+    const frame = requestAnimationFrame(restAtOffset);
+    return () => cancelAnimationFrame(frame);
+  }, [items, absorbed]);
 
   useEffect(() => {
     const el = listRef.current;
@@ -62,8 +76,10 @@ export function ProductsListWidget({ items, auxState }: ProductsListWidgetProps)
       if (!auxState.shouldScroll) restAtOffset();
       else if (towardsStart) handBack();
     };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    // Capturing, so that it reads the position before the virtualizer's listener changes the rows
+    // (reading it after would force a layout).
+    el.addEventListener('scroll', onScroll, { passive: true, capture: true });
+    return () => el.removeEventListener('scroll', onScroll, { capture: true });
     // The listener lives as long as the list; it reads the flags when it runs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -82,36 +98,36 @@ export function ProductsListWidget({ items, auxState }: ProductsListWidgetProps)
   };
 
   return (
-    <Box
-      data-testid="product-list-absorber"
-      data-absorbed={absorbed ? 'true' : undefined}
-      sx={{ pointerEvents: absorbed ? 'none' : undefined }}
-    >
-      <Box
-        ref={listRef}
-        data-testid="product-list"
-        onWheel={onWheel}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        sx={{ height: LIST_HEIGHT, overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}
-      >
-        <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+    <div data-testid="product-list-absorber" data-absorbed={absorbed ? 'true' : undefined} style={absorbed ? ABSORBED_STYLE : undefined}>
+      <div ref={listRef} data-testid="product-list" onWheel={onWheel} onTouchStart={onTouchStart} onTouchMove={onTouchMove} style={LIST_STYLE}>
+        <div ref={virtualizer.containerRef} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((v) => (
             // Placed by `top`, not a transform: a light box opened from a row must stay fixed to the screen.
-            <Box key={v.key} ref={virtualizer.measureElement} data-index={v.index} sx={{ position: 'absolute', top: v.start, left: 0, right: 0 }}>
+            <div key={v.key} ref={virtualizer.measureElement} data-index={v.index} style={{ ...SLOT_STYLE, top: v.start }}>
               <Item item={items[v.index]!} />
-            </Box>
+            </div>
           ))}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
 
-function Item({ item }: { item: ListItem }) {
+// Fixed styles, made once: the list renders on every scroll step that brings other rows into view.
+const ABSORBED_STYLE: CSSProperties = { pointerEvents: 'none' };
+const LIST_STYLE: CSSProperties = { height: LIST_HEIGHT, overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' };
+const SLOT_STYLE: CSSProperties = { position: 'absolute', left: 0, right: 0 };
+const TOP_STYLE: CSSProperties = { height: TOP_OFFSET };
+
+/**
+ * One entry of the list. The entries are made anew whenever what they show
+ * may have changed (see the menu), so an entry that is the same object
+ * draws the same: scrolling renders only the rows that come into view.
+ */
+const Item = memo(function Item({ item }: { item: ListItem }) {
   switch (item.kind) {
     case 'top':
-      return <Box sx={{ height: TOP_OFFSET }} />;
+      return <div style={TOP_STYLE} />;
     case 'category':
       return <ProductCategoryWidget category={item.category} offer={item.offer} />;
     case 'product':
@@ -119,7 +135,7 @@ function Item({ item }: { item: ListItem }) {
     case 'divider':
       return <Divider />;
   }
-}
+});
 
 function keyOf(item: ListItem | undefined, index: number): string {
   switch (item?.kind) {

@@ -1,10 +1,10 @@
 import { useId, useState } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { StateUtils } from '../../helpers/StateUtils';
 import type { Cart } from '../../models/Cart';
@@ -79,48 +79,34 @@ export function InsideCartProductWidget({ cartProduct, readOnly = false }: Insid
 
   const moving = swipe.phase === 'dragging';
   return (
-    <Box role="group" aria-label={name} sx={{ position: 'relative' }}>
+    <LineGroup role="group" aria-label={name}>
       {swipe.offset !== 0 && (
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: '10px',
-            bgcolor: DANGER,
-            color: '#fff',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: swipe.offset > 0 ? 'flex-start' : 'flex-end',
-            px: '24px',
-          }}
-        >
+        <SwipeBackground aria-hidden style={swipe.offset > 0 ? AT_START : AT_END}>
           <DeleteIcon />
-        </Box>
+        </SwipeBackground>
       )}
-      <Box
+      <SwipeCard
         data-testid="cart-line"
         {...swipe.handlers}
         // Inline: the offset changes on every pointer move.
-        style={{ transform: `translateX(${swipe.offset}px)`, transition: moving ? 'none' : 'transform 200ms ease-out' }}
-        sx={{ position: 'relative', touchAction: 'pan-y', userSelect: moving ? 'none' : undefined }}
+        style={{ transform: `translateX(${swipe.offset}px)`, transition: moving ? 'none' : 'transform 200ms ease-out', userSelect: moving ? 'none' : undefined }}
       >
         {card}
-      </Box>
+      </SwipeCard>
       <AppDialog open={swipe.asking} onClose={() => onAnswer(false)} closeOnOutside aria-labelledby={questionId}>
         <DialogContent>
           <Typography id={questionId}>{REMOVE_QUESTION}</Typography>
         </DialogContent>
         <DialogActions>
-          <Button color="inherit" onClick={() => onAnswer(false)} sx={{ minHeight: 48, minWidth: 64 }}>
+          <Button color="inherit" onClick={() => onAnswer(false)} sx={ANSWER_SX}>
             Não
           </Button>
-          <Button onClick={() => onAnswer(true)} sx={{ minHeight: 48, minWidth: 64, color: DANGER }}>
+          <Button onClick={() => onAnswer(true)} sx={YES_SX}>
             Sim
           </Button>
         </DialogActions>
       </AppDialog>
-    </Box>
+    </LineGroup>
   );
 }
 
@@ -141,55 +127,47 @@ function ProductCard({
 }) {
   const product = cartProduct.product;
   return (
-    <Box sx={{ position: 'relative', display: 'flex', gap: '12px', p: '10px', pr: readOnly ? '10px' : '48px', bgcolor: (t) => t.app.primaryColor, borderRadius: '10px', boxShadow: '0 2px 10px rgba(0, 0, 0, 0.12)' }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0, width: 96 }}>
+    <Card data-read-only={readOnly ? '' : undefined}>
+      <PictureColumn>
         <ProductPicture product={product} />
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <QuantityRow>
           {!readOnly && (
-            <IconButton aria-label="Diminuir" onClick={onMinus} sx={{ width: 48, height: 48, color: (t) => t.app.hintColor }}>
+            <QuantityButton aria-label="Diminuir" onClick={onMinus}>
               <LineIcon codePoint={MINUS} size={20} />
-            </IconButton>
+            </QuantityButton>
           )}
-          <Typography component="span" variant="subtitle1" aria-label="Quantidade" sx={{ minWidth: 16, textAlign: 'center', py: readOnly ? 1 : 0 }}>
+          <Quantity component="span" variant="subtitle1" aria-label="Quantidade" data-read-only={readOnly ? '' : undefined}>
             {cartProduct.quantity}
-          </Typography>
+          </Quantity>
           {!readOnly && (
-            <IconButton aria-label="Aumentar" onClick={onPlus} sx={{ width: 48, height: 48, color: (t) => t.app.hintColor }}>
+            <QuantityButton aria-label="Aumentar" onClick={onPlus}>
               <LineIcon codePoint={PLUS} size={20} />
-            </IconButton>
+            </QuantityButton>
           )}
-        </Box>
-      </Box>
-      <Box sx={{ minWidth: 0, flex: 1, pt: '2px' }}>
-        <Typography variant="h6" component="p" sx={{ fontSize: 15, overflowWrap: 'anywhere' }}>
+        </QuantityRow>
+      </PictureColumn>
+      <Details>
+        <Name variant="h6" component="p">
           {name}
-        </Typography>
+        </Name>
         <PriceText cartProduct={cartProduct} />
         {product.complementsGroupsProduct.map((group, i) => (
           <InsideCartComplementsListWidget key={group.id ?? i} complements={group.itemsList} />
         ))}
-      </Box>
+      </Details>
       {!readOnly && (
-        <IconButton aria-label="Remover" onClick={onTrash} sx={{ position: 'absolute', top: 0, right: 0, width: 48, height: 48, color: DANGER }}>
+        <TrashButton aria-label="Remover" onClick={onTrash}>
           <LineIcon codePoint={TRASH} size={20} />
-        </IconButton>
+        </TrashButton>
       )}
-    </Box>
+    </Card>
   );
 }
 
 function ProductPicture({ product }: { product: Product }) {
   const [failed, setFailed] = useState(false);
   const src = failed ? ImageUtils.placeholder() : ImageUtils.productImage(product);
-  return (
-    <Box
-      component="img"
-      src={src}
-      alt=""
-      onError={() => setFailed(true)}
-      sx={{ width: 60, height: 60, borderRadius: '8px', objectFit: 'cover', bgcolor: 'grey.100' }}
-    />
-  );
+  return <Picture src={src} alt="" onError={() => setFailed(true)} />;
 }
 
 /** The line's price: the plain total struck through before the offer's total when an offer applies. */
@@ -203,10 +181,7 @@ function PriceText({ cartProduct }: { cartProduct: CartProduct }) {
     <Typography variant="subtitle1" component="p">
       {offerTotal !== undefined && offerTotal >= 0 ? (
         <>
-          <Box component="del" sx={{ opacity: 0.5 }}>
-            {money(plain)}
-          </Box>{' '}
-          {money(offerTotal)}
+          <FormerPrice>{money(plain)}</FormerPrice> {money(offerTotal)}
         </>
       ) : (
         money(plain)
@@ -214,6 +189,55 @@ function PriceText({ cartProduct }: { cartProduct: CartProduct }) {
     </Typography>
   );
 }
+
+// The line's fixed looks, made once: a cart of many lines mounts them all at once.
+const LineGroup = styled('div')({ position: 'relative' });
+const SwipeBackground = styled('div')({
+  position: 'absolute',
+  inset: 0,
+  borderRadius: '10px',
+  backgroundColor: DANGER,
+  color: '#fff',
+  display: 'flex',
+  alignItems: 'center',
+  paddingLeft: '24px',
+  paddingRight: '24px',
+});
+const AT_START = { justifyContent: 'flex-start' } as const;
+const AT_END = { justifyContent: 'flex-end' } as const;
+const SwipeCard = styled('div')({ position: 'relative', touchAction: 'pan-y' });
+const ANSWER_SX = { minHeight: 48, minWidth: 64 } as const;
+const YES_SX = { minHeight: 48, minWidth: 64, color: DANGER } as const;
+const Card = styled('div')(({ theme }) => ({
+  position: 'relative',
+  display: 'flex',
+  gap: '12px',
+  padding: '10px',
+  paddingRight: '48px',
+  backgroundColor: theme.app.primaryColor,
+  borderRadius: '10px',
+  boxShadow: '0 2px 10px rgba(0, 0, 0, 0.12)',
+  '&[data-read-only]': { paddingRight: '10px' },
+}));
+const PictureColumn = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0, width: 96 });
+const QuantityRow = styled('div')({ display: 'flex', alignItems: 'center', justifyContent: 'center' });
+const QuantityButton = styled(IconButton)(({ theme }) => ({ width: 48, height: 48, color: theme.app.hintColor }));
+const Quantity = styled(Typography)(({ theme }) => ({
+  minWidth: 16,
+  textAlign: 'center',
+  '&[data-read-only]': { paddingTop: theme.spacing(1), paddingBottom: theme.spacing(1) },
+})) as typeof Typography;
+const Details = styled('div')({ minWidth: 0, flex: 1, paddingTop: '2px' });
+const Name = styled(Typography)({ fontSize: 15, overflowWrap: 'anywhere' }) as typeof Typography;
+const TrashButton = styled(IconButton)({ position: 'absolute', top: 0, right: 0, width: 48, height: 48, color: DANGER });
+const FormerPrice = styled('del')({ opacity: 0.5 });
+const Picture = styled('img')(({ theme }) => ({
+  width: 60,
+  height: 60,
+  borderRadius: '8px',
+  objectFit: 'cover',
+  backgroundColor: theme.palette.grey[100],
+}));
 
 function nameOf(product: Product): string {
   const name = product.name;
