@@ -4,7 +4,7 @@ import type { AuxState } from '../models/AuxState';
 import type { Cart } from '../models/Cart';
 import type { Company } from '../models/Company';
 import type { RunStates } from './StateUtils';
-import { useListen } from './useListen';
+import { useListen, type ListenOptions } from './useListen';
 
 const StatesContext = createContext<RunStates | null>(null);
 
@@ -29,9 +29,9 @@ export function StateProvider({ states, children }: { states: RunStates; childre
   return <StatesContext.Provider value={states}>{children}</StatesContext.Provider>;
 }
 
-/** AppState, re-rendering the caller on every AppState notification. */
-export function useAppState(): AppState {
-  return useListen(useStates().appState);
+/** AppState, re-rendering the caller on every AppState notification (on a covered page: once it is on top again, unless `whileCovered`). */
+export function useAppState(options?: ListenOptions): AppState {
+  return useListen(useStates().appState, options);
 }
 
 /** The cart, re-rendering the caller on every cart notification. */

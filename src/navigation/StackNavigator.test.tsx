@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../helpers/ChangeNotifier';
+import { useListen } from '../helpers/useListen';
 import { navigatorRef, useNavigator } from './context';
 import { useBackHandler } from './screen-nav';
 import type { NavigationStack, PageRoute } from './stack';
@@ -31,6 +32,13 @@ function Ticking() {
   return <p>relógio</p>;
 }
 
+/** A page that follows `shared` itself, as screens follow the state. */
+const shared = new ChangeNotifier();
+function Listening() {
+  renders['/listen'] = (renders['/listen'] ?? 0) + 1;
+  return <p>{`versão ${useListen(shared).version}`}</p>;
+}
+
 function Guarded({ allow }: { allow: () => boolean }) {
   useBackHandler(() => !allow());
   return <p>guardado</p>;
@@ -41,6 +49,7 @@ const factory = (name: string): PageRoute => ({
   build: () => {
     if (name === '/tick') return <Ticking />;
     if (name === '/guard') return <Guarded allow={() => allowBack} />;
+    if (name === '/listen') return <Listening />;
     return <Counter name={name} />;
   },
 });
@@ -77,7 +86,7 @@ describe('StackNavigator', () => {
     expect(navigatorRef.current).toBe(stack());
   });
 
-  it('re-renders every open route on a notification, covered ones too, and nothing on a stack change', () => {
+  it('re-renders the route on top on a notification; covered routes render it once back on top', () => {
     const notifier = new ChangeNotifier();
     const { stack } = mount({ notifier });
     act(() => void stack().push('/b'));
@@ -87,7 +96,30 @@ describe('StackNavigator', () => {
     expect(renders['/']).toBe(before['/']);
     const mid = { ...renders };
     act(() => notifier.notifyListeners());
-    for (const name of ['/', '/b', '/c']) expect(renders[name]).toBeGreaterThan(mid[name]!);
+    expect(renders['/c']).toBeGreaterThan(mid['/c']!);
+    expect([renders['/'], renders['/b']]).toEqual([mid['/'], mid['/b']]);
+    act(() => stack().pop());
+    expect(renders['/b']).toBeGreaterThan(mid['/b']!);
+    expect(renders['/']).toBe(mid['/']);
+  });
+
+  it("holds a covered page's own subscribers until it is on top again, then shows the latest", () => {
+    const { stack } = mount();
+    act(() => void stack().push('/listen'));
+    act(() => shared.notifyListeners());
+    expect(screen.getByText(`versão ${shared.version}`)).toBeInTheDocument();
+    act(() => void stack().push('/b'));
+    const covered = renders['/listen'];
+    act(() => {
+      shared.notifyListeners();
+      shared.notifyListeners();
+    });
+    expect(renders['/listen']).toBe(covered);
+    act(() => stack().pop());
+    expect(screen.getByText(`versão ${shared.version}`)).toBeInTheDocument();
+    // Shown, it follows every notification again.
+    act(() => shared.notifyListeners());
+    expect(screen.getByText(`versão ${shared.version}`)).toBeInTheDocument();
   });
 
   it('ends the timers of a removed screen', () => {

@@ -1,5 +1,6 @@
-import { Component, memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, memo, Suspense, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../helpers/ChangeNotifier';
+import { PageActivity, PageActivityContext } from '../helpers/page-activity';
 import { debugPrint } from '../utils/debug';
 import { navigatorRef, NavigatorContext, PageElementContext, RouteContext, type RouteInfo } from './context';
 import { NavigationStack, type RouteEntry, type RouteFactory } from './stack';
@@ -10,7 +11,11 @@ export interface StackNavigatorProps {
   generateRoute: RouteFactory;
   /** The first route's name; "/" when not given. */
   initialRoute?: string;
-  /** Every notification re-renders the pages of all open routes, covered ones too. */
+  /**
+   * Every notification re-renders the page on top. Covered pages, which
+   * cannot show it, skip it (their `useListen` subscribers too) and render
+   * once they are on top again.
+   */
   notifier?: ChangeNotifier | undefined;
   /** Back on the only route (default: to the background on Android, nothing in the browser). */
   onRootBack?: () => void;
@@ -86,7 +91,7 @@ export function StackNavigator({ generateRoute, initialRoute = '/', notifier, on
             index={index}
             isCurrent={index === entries.length - 1}
             entering={entry.key !== firstKey}
-            version={version}
+            version={index === entries.length - 1 ? version : 0}
           />
         ))}
       </div>
@@ -105,13 +110,16 @@ interface RoutePageProps {
   index: number;
   isCurrent: boolean;
   entering: boolean;
-  /** The notifier's version: a new value re-renders the screen. */
+  /** The notifier's version (0 while covered): a new value re-renders the screen. */
   version: number;
 }
 
 const RoutePage = memo(function RoutePage({ entry, index, isCurrent, entering }: RoutePageProps) {
   const info = useMemo<RouteInfo>(() => ({ entry, index, isCurrent, canPop: index > 0 }), [entry, index, isCurrent]);
   const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const [activity] = useState(() => new PageActivity(!isCurrent));
+  // Before the browser paints: a page just shown again renders what it skipped while covered.
+  useLayoutEffect(() => activity.setCovered(!isCurrent), [activity, isCurrent]);
   return (
     <div
       ref={setElement}
@@ -123,11 +131,13 @@ const RoutePage = memo(function RoutePage({ entry, index, isCurrent, entering }:
       inert={!isCurrent}
     >
       <RouteContext.Provider value={info}>
-        <PageElementContext.Provider value={element}>
-          <PageErrorBoundary name={entry.name}>
-            <Suspense fallback={<div role="progressbar" aria-label="carregando" />}>{entry.route.build()}</Suspense>
-          </PageErrorBoundary>
-        </PageElementContext.Provider>
+        <PageActivityContext.Provider value={activity}>
+          <PageElementContext.Provider value={element}>
+            <PageErrorBoundary name={entry.name}>
+              <Suspense fallback={<div role="progressbar" aria-label="carregando" />}>{entry.route.build()}</Suspense>
+            </PageErrorBoundary>
+          </PageElementContext.Provider>
+        </PageActivityContext.Provider>
       </RouteContext.Provider>
     </div>
   );

@@ -30,7 +30,8 @@ export const FACEBOOK_BLUE = '#4267B2';
  * user set makes it leave, an error message brings the form back.
  */
 export function LoginWidget() {
-  const app = useAppState();
+  // Covered by the sign-up, it still leaves once the new account signs in.
+  const app = useAppState({ whileCovered: true });
   const nav = useScreenNav();
   const theme = useTheme();
   const [email, setEmail] = useState('');
