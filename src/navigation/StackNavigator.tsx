@@ -2,7 +2,7 @@ import { Component, memo, Suspense, useEffect, useLayoutEffect, useMemo, useStat
 import type { ChangeNotifier } from '../helpers/ChangeNotifier';
 import { PageActivity, PageActivityContext } from '../helpers/page-activity';
 import { debugPrint } from '../utils/debug';
-import { navigatorRef, NavigatorContext, PageElementContext, RouteContext, type RouteInfo } from './context';
+import { navigatorRef, NavigatorContext, PageElementContext, RouteContext, RoutePlaceContext, type RouteInfo, type RoutePlace } from './context';
 import { NavigationStack, type RouteEntry, type RouteFactory } from './stack';
 import { leaveOnRootBack, listenSystemBack } from './system-back';
 
@@ -114,8 +114,13 @@ interface RoutePageProps {
   version: number;
 }
 
-const RoutePage = memo(function RoutePage({ entry, index, isCurrent, entering }: RoutePageProps) {
+const RoutePage = memo(function RoutePage({ entry, index, isCurrent, entering, version }: RoutePageProps) {
   const info = useMemo<RouteInfo>(() => ({ entry, index, isCurrent, canPop: index > 0 }), [entry, index, isCurrent]);
+  const place = useMemo<RoutePlace>(() => ({ key: entry.key, canPop: index > 0 }), [entry, index]);
+  // Made again for each notification shown on top, not when the page is only covered or shown again without
+  // one in between: what follows whether the page is on top reads it from the route's context.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const screen = useMemo(() => entry.route.build(), [entry, version]);
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const [activity] = useState(() => new PageActivity(!isCurrent));
   // Before the browser paints: a page just shown again renders what it skipped while covered.
@@ -131,13 +136,15 @@ const RoutePage = memo(function RoutePage({ entry, index, isCurrent, entering }:
       inert={!isCurrent}
     >
       <RouteContext.Provider value={info}>
-        <PageActivityContext.Provider value={activity}>
-          <PageElementContext.Provider value={element}>
-            <PageErrorBoundary name={entry.name}>
-              <Suspense fallback={<div role="progressbar" aria-label="carregando" />}>{entry.route.build()}</Suspense>
-            </PageErrorBoundary>
-          </PageElementContext.Provider>
-        </PageActivityContext.Provider>
+        <RoutePlaceContext.Provider value={place}>
+          <PageActivityContext.Provider value={activity}>
+            <PageElementContext.Provider value={element}>
+              <PageErrorBoundary name={entry.name}>
+                <Suspense fallback={<div role="progressbar" aria-label="carregando" />}>{screen}</Suspense>
+              </PageErrorBoundary>
+            </PageElementContext.Provider>
+          </PageActivityContext.Provider>
+        </RoutePlaceContext.Provider>
       </RouteContext.Provider>
     </div>
   );

@@ -16,6 +16,16 @@ export interface RouteInfo {
 
 export const RouteContext = createContext<RouteInfo | null>(null);
 
+/** Where a page's route stands, without whether it is on top: what a screen's navigator needs. */
+export interface RoutePlace {
+  key: string;
+  /** True when the page can be closed (a route lies below it). */
+  canPop: boolean;
+}
+
+/** Apart from `RouteContext`, so that covering a page does not draw again whatever only navigates from it. */
+export const RoutePlaceContext = createContext<RoutePlace | null>(null);
+
 /**
  * The navigator's handle for code outside React (route helpers, the test
  * hook); set while a StackNavigator is mounted.

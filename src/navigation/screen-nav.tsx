@@ -5,7 +5,7 @@
  */
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { RouteArgument } from '../models/RouteArgument';
-import { NavigatorContext, useRoute } from './context';
+import { NavigatorContext, RoutePlaceContext } from './context';
 import type { BackHandler, NavigationStack, RoutePredicate } from './stack';
 
 /** A route argument as screens push it: a plain record of RouteArgument's fields (or a RouteArgument). */
@@ -106,9 +106,9 @@ const NO_NAV: ScreenNav = {
 export function useScreenNav(): ScreenNav {
   const given = useContext(ScreenNavContext);
   const stack = useContext(NavigatorContext);
-  const route = useRoute();
-  const key = route?.entry.key;
-  const canPopHere = route?.canPop;
+  const place = useContext(RoutePlaceContext);
+  const key = place?.key;
+  const canPopHere = place?.canPop;
   return useMemo(() => given ?? (stack ? stackScreenNav(stack, key, canPopHere) : NO_NAV), [given, stack, key, canPopHere]);
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -17,7 +17,7 @@ import {
   MenuOffersSlot,
   MenuSearchSlot,
 } from '../components/menu/menu-slots';
-import { bannerImages, bannerInterval, brandCategories, brandCategoriesFlag, isAtEnd, menuCatalogue, type MenuCatalogue } from '../components/menu/menu-rules';
+import { bannerImages, bannerInterval, brandCategories, brandCategoriesFlag, isAtEnd, menuCatalogue, type ListItem, type MenuCatalogue } from '../components/menu/menu-rules';
 import { ProductsListWidget } from '../components/menu/ProductsListWidget';
 import { animateScrollTo, maxScrollTop } from '../components/menu/scroll-animation';
 import { StoreInfoWidget } from '../components/menu/StoreInfoWidget';
@@ -29,6 +29,8 @@ import { useAppState, useAuxState } from '../helpers/state-context';
 import type { AppState } from '../models/AppState';
 import type { AuxState, BrandRecord } from '../models/AuxState';
 import { TimeUtils } from '../utils/time';
+
+const NO_ITEMS: ListItem[] = [];
 
 /** What the menu's spinner says while the socket is down. */
 export const CONNECTION_ERROR = 'Erro: por favor, verifique se sua conexão está ativa e funcional.';
@@ -52,6 +54,9 @@ export function MenuWidget() {
   const now = new Date(appState.platform.clock.now());
   const brand = auxState.filteredBrand;
   const catalogue = useMenuCatalogue(appState, brand, now);
+  // The list's rows come in a render of their own, after the page around them is drawn: a slow phone then
+  // never spends one long task on the whole menu (the list's box keeps its height meanwhile).
+  const items = useDeferredValue(catalogue?.items ?? NO_ITEMS, NO_ITEMS);
 
   if (catalogue === undefined) {
     return <LoadingSpinningCircle text={CONNECTION_ERROR} showText={!appState.socketOpen} />;
@@ -59,7 +64,7 @@ export function MenuWidget() {
 
   const branch = appState.activeBranch;
   const company = appState.company;
-  const { offerEntries, available, items } = catalogue;
+  const { offerEntries, available } = catalogue;
   const byBrand = branch?.categoriesGroupsEnabled === true;
   const brandFlag = brandCategoriesFlag(company, available, brand);
   const grid = company?.layoutapp === 'Grid';

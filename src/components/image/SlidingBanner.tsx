@@ -71,10 +71,13 @@ function useCollapse() {
       el.style.setProperty('--banner-fade', String(c.fade));
       el.style.setProperty('--banner-zoom', String(c.zoom));
     };
-    // A page kept mounted may come back already scrolled.
-    let start: Element | null = el.parentElement;
-    while (start && start.scrollTop === 0) start = start.parentElement;
-    apply(start?.scrollTop ?? 0);
+    // A page kept mounted may come back already scrolled. Read once laid out: reading positions in the
+    // commit would force a layout of the page being drawn (the styles' defaults are the unscrolled look).
+    const first = requestAnimationFrame(() => {
+      let start: Element | null = el.parentElement;
+      while (start && start.scrollTop === 0) start = start.parentElement;
+      apply(start?.scrollTop ?? 0);
+    });
     // Scroll events do not bubble but are seen while capturing, whichever
     // ancestor turns out to be the one that scrolls.
     const onScroll = (e: Event) => {
@@ -84,7 +87,10 @@ function useCollapse() {
       if (top !== undefined) apply(top);
     };
     doc.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    return () => doc.removeEventListener('scroll', onScroll, { capture: true });
+    return () => {
+      cancelAnimationFrame(first);
+      doc.removeEventListener('scroll', onScroll, { capture: true });
+    };
   }, []);
   return ref;
 }

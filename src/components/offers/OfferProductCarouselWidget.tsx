@@ -15,7 +15,7 @@ export function OfferProductCarouselWidget({ entries }: { entries: readonly Offe
     <WhiteContainerWidget noTopMargin>
       <HorizontalStrip title={OFFERS_TITLE} height={175} gap={10} data-testid="offer-strip">
         {entries.map((entry, i) => (
-          <Box component="li" key={`${i}-${entry.offer.id ?? ''}-${entry.product.id ?? ''}`} sx={{ flex: '0 0 auto' }}>
+          <Box component="li" key={`${i}-${entry.offer.id ?? ''}-${entry.product.id ?? ''}`} sx={TILE_SX}>
             <IndividualOfferProductWidget entry={entry} />
           </Box>
         ))}
@@ -23,6 +23,10 @@ export function OfferProductCarouselWidget({ entries }: { entries: readonly Offe
     </WhiteContainerWidget>
   );
 }
+
+// A tile the strip has not scrolled to is not laid out or painted (its box keeps the tile's size): a
+// branch's strip can hold dozens, and the menu opens with a few in view.
+const TILE_SX = { flex: '0 0 auto', contentVisibility: 'auto', containIntrinsicSize: '150px 175px' } as const;
 
 /**
  * The strip of the filtered brand's offered products (`brandOfferEntries`):
