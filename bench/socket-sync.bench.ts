@@ -5,7 +5,8 @@
  * the platform's page format), then replayed into the dispatcher with a fake
  * central state. Printed: our time (dispatcher, readers, link-up) as a ratio
  * to a bare JSON.parse of the same frames in the same run; target at most 2
- * (1.5 at best).
+ * (1.5 at best). Each side is timed from a collected heap and the order of
+ * the sides turns every round, so neither pays for the other's garbage.
  *
  *   npx tsx bench/socket-sync.bench.ts
  */
@@ -16,6 +17,8 @@ import { BRANCH_RELOAD, syncStateOf } from '../src/network/sync-state';
 import { socketAddress } from '../src/platform/socket';
 import { setDebugSink } from '../src/utils/debug';
 import { median } from './bench-kit';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 type Json = Record<string, unknown>;
 
@@ -184,6 +187,15 @@ function afterFetch(frames: string[]): string[] {
   return frames.slice(frames.indexOf('<fetch>') + 1);
 }
 
+function countsOf(state: FakeNetworkState): { products: number; groups: number; categories: number; linked: number } {
+  return {
+    products: state.products.length,
+    groups: state.complementGroups.length,
+    categories: state.productCategories.length,
+    linked: state.productCategories.reduce((a, c) => a + c.productsList.length, 0),
+  };
+}
+
 function bareParse(frames: string[]): number {
   let n = 0;
   for (const f of frames) {
@@ -195,6 +207,48 @@ function bareParse(frames: string[]): number {
     if (Array.isArray(v)) n += v.length;
   }
   return n;
+}
+
+/** One side of a comparison: what it runs and the times it took. */
+interface Side {
+  name: string;
+  run: () => void;
+  ms: number[];
+}
+
+/** Rounds measured after the warm-up ones; enough for a steady median on a shared machine. */
+const ROUNDS = 21;
+const WARM_UP = 3;
+
+/**
+ * The collector, for this benchmark: Node hands it out only with --expose-gc,
+ * which the flag set at run time gives a fresh context.
+ */
+function collector(): () => void {
+  const given = (globalThis as { gc?: () => void }).gc;
+  if (given) return given;
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
+
+/**
+ * Times every side once per round, each from a fully collected heap, so no
+ * side pays for the garbage another left behind; the order turns each round,
+ * so none always runs first or last. The first rounds warm the JIT up and
+ * are not kept.
+ */
+function measure(sides: Side[], rounds: number): void {
+  const gc = collector();
+  for (let round = 0; round < WARM_UP + rounds; round++) {
+    for (let i = 0; i < sides.length; i++) {
+      const side = sides[(round + i) % sides.length]!;
+      gc();
+      const t = performance.now();
+      side.run();
+      const ms = performance.now() - t;
+      if (round >= WARM_UP) side.ms.push(ms);
+    }
+  }
 }
 
 async function main(): Promise<void> {
@@ -220,39 +274,22 @@ async function main(): Promise<void> {
     branch = cat.branch;
   }
   const bytes = frames.reduce((a, f) => a + f.length, 0);
-  const check = replay(frames, branch);
-  const linked = check.productCategories.reduce((a, c) => a + c.productsList.length, 0);
+  // The counts of one replay, taken before timing: no state of it stays alive meanwhile.
+  const counts = countsOf(replay(frames, branch));
 
-  const ours: number[] = [];
-  const base: number[] = [];
-  const oursAgain: number[] = [];
-  const baseAgain: number[] = [];
   const again = afterFetch(frames);
-  // Enough rounds for a steady median on a shared machine.
-  for (let round = 0; round < 20; round++) {
-    let t = performance.now();
-    bareParse(frames);
-    base.push(performance.now() - t);
-    t = performance.now();
-    replay(frames, branch);
-    ours.push(performance.now() - t);
-    t = performance.now();
-    bareParse(frames);
-    bareParse(again);
-    baseAgain.push(performance.now() - t);
-    t = performance.now();
-    replay(frames, branch, true);
-    oursAgain.push(performance.now() - t);
-  }
-  // The first rounds warm the JIT up.
-  const o = median(ours.slice(2));
-  const b = median(base.slice(2));
-  const oAgain = median(oursAgain.slice(2));
-  const bAgain = median(baseAgain.slice(2));
+  const sides: Side[] = [
+    { name: 'parse', run: () => void bareParse(frames), ms: [] },
+    { name: 'ours', run: () => void replay(frames, branch), ms: [] },
+    { name: 'parse again', run: () => void (bareParse(frames) + bareParse(again)), ms: [] },
+    { name: 'ours again', run: () => void replay(frames, branch, true), ms: [] },
+  ];
+  measure(sides, ROUNDS);
+  const [b, o, bAgain, oAgain] = sides.map((side) => median(side.ms)) as [number, number, number, number];
   console.log(`source: ${source}`);
   console.log(
-    `frames: ${frames.length - 1}, ${(bytes / 1e6).toFixed(1)} MB; products ${check.products.length}, ` +
-      `groups ${check.complementGroups.length}, categories ${check.productCategories.length}, linked entries ${linked}`,
+    `frames: ${frames.length - 1}, ${(bytes / 1e6).toFixed(1)} MB; products ${counts.products}, ` +
+      `groups ${counts.groups}, categories ${counts.categories}, linked entries ${counts.linked}`,
   );
   console.log(`bare JSON.parse: ${b.toFixed(1)} ms; dispatcher + readers + link-up: ${o.toFixed(1)} ms`);
   console.log(`ratio: ${(o / b).toFixed(2)} (target at most 2.0, 1.5 at best)`);
