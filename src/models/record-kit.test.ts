@@ -11,6 +11,7 @@ class Doc {
   main?: Line;
   lines?: Line[];
   tags?: Record<string, string>;
+  codes?: number[];
   links: Line[] = [];
 }
 
@@ -24,6 +25,7 @@ const DocTable = defineRecord<Doc>('Doc', () => new Doc(), [
   { key: 'main', field: 'main', kind: K.record(() => LineTable) },
   { key: 'lines', field: 'lines', kind: K.listOf(K.record(() => LineTable)) },
   { key: 'tags', field: 'tags', kind: K.mapOf(K.string) },
+  { key: 'codes', field: 'codes', kind: K.listOf(K.int) },
   { key: 'links', field: 'links', kind: K.links<Line>(), read: 'no' },
 ]);
 
@@ -40,6 +42,7 @@ describe('nested records', () => {
         { name: 'c', qty: null },
       ],
       tags: null,
+      codes: null,
       links: [],
     });
     expect(DocTable.read(JSON.parse(JSON.stringify(DocTable.write(doc))))).toEqual(doc);
@@ -50,6 +53,8 @@ describe('nested records', () => {
     [{ lines: [{}, { name: true }] }, 'lines[1].name', /Line: "name" deve ser texto \(veio booleano\)/],
     [{ lines: [{}, null] }, 'lines[1]', /Doc: "lines\[1\]" deve ser registro \(veio null\)/],
     [{ tags: { a: 'x', b: 2 } }, 'tags.b', /Doc: "tags.b" deve ser texto/],
+    [{ codes: [1, 2, 'x'] }, 'codes[2]', /Doc: "codes\[2\]" deve ser inteiro \(veio texto\)/],
+    [{ codes: [1, null] }, 'codes[1]', /Doc: "codes\[1\]" deve ser inteiro \(veio null\)/],
   ])('names where a nested value failed: %j', (json, key, message) => {
     let error: unknown;
     try {
@@ -79,6 +84,17 @@ describe('constructors and inherited keys', () => {
   it('does not take values inherited by the input object', () => {
     const proto = { name: 'inherited' };
     expect(LineTable.read(Object.create(proto)).name).toBeUndefined();
+  });
+
+  it('does not take keys added to every object, even from parsed text', () => {
+    const polluted = Object.prototype as Record<string, unknown>;
+    polluted['qty'] = 7;
+    try {
+      expect(LineTable.read(JSON.parse('{"name":"a"}'))).toEqual(Object.assign(new Line(), { name: 'a' }));
+      expect(LineTable.read(JSON.parse('{"name":"a"}')).qty).not.toBe(7);
+    } finally {
+      delete polluted['qty'];
+    }
   });
 });
 

@@ -167,6 +167,39 @@ function isMap(v: unknown): v is JsonMap {
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
+/** Whether nothing enumerable is inherited: `for…in` then yields the object's own keys only. */
+function inheritsNoKeys(v: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(v);
+  if (proto === null) return true;
+  for (const _ in proto as object) return false;
+  return true;
+}
+
+/** Kinds checked by a test of the value alone (no elements, no nested record). */
+function isPlain(code: Code): boolean {
+  return code <= Code.Any;
+}
+
+/** Whether a value fits a plain kind (an element: null and undefined fit none). */
+function fits(code: Code, v: unknown): boolean {
+  switch (code) {
+    case Code.String:
+      return typeof v === 'string';
+    case Code.Int:
+      return typeof v === 'number' && Number.isInteger(v);
+    case Code.Num:
+      return typeof v === 'number';
+    case Code.Bool:
+      return typeof v === 'boolean';
+    case Code.Map:
+      return isMap(v);
+    case Code.List:
+      return Array.isArray(v);
+    default:
+      return v !== null && v !== undefined;
+  }
+}
+
 /** Key positions per record kind whose last key is remembered (records with more keys look the rest up). */
 const MEMO_KEYS = 64;
 
@@ -290,14 +323,25 @@ export function defineRecord<R extends object>(
           for (let i = 0; i < v.length; i++) out[i] = checkElem(inner, v[i], `${where}[${i}]`);
           return out;
         }
+        if (isPlain(inner.code)) {
+          // The element's place is written out only for the message: a large
+          // catalogue's lists have tens of thousands of elements, all fine.
+          for (let i = 0; i < v.length; i++) {
+            if (!fits(inner.code, v[i])) fail(`${where}[${i}]`, inner.label, v[i]);
+          }
+          return v;
+        }
         for (let i = 0; i < v.length; i++) checkElem(inner, v[i], `${where}[${i}]`);
         return v;
       }
       case Code.MapOf: {
         if (!isMap(v)) fail(where, elem.label, v);
         const inner = elem.elem!;
+        const plain = isPlain(inner.code);
         for (const k in v) {
-          if (hasOwn.call(v, k)) checkElem(inner, v[k], `${where}.${k}`);
+          if (!hasOwn.call(v, k)) continue;
+          if (!plain) checkElem(inner, v[k], `${where}.${k}`);
+          else if (!fits(inner.code, v[k])) fail(`${where}.${k}`, inner.label, v[k]);
         }
         return v;
       }
@@ -322,10 +366,14 @@ export function defineRecord<R extends object>(
   function readInto(target: R, json: unknown): R {
     if (!isMap(json)) fail('', 'um objeto JSON', json);
     const t = target as Record<string, unknown>;
+    // Only inherited keys need the own-key check, and only a prototype chain
+    // with enumerable keys has any: a parsed record's never does, so its keys
+    // are all taken as they come (a per-key check costs a third of the read).
+    const own = inheritsNoKeys(json);
     let k = 0;
     for (const key in json) {
       const rows = rowsAt(key, k++);
-      if (rows === undefined || !hasOwn.call(json, key)) continue;
+      if (rows === undefined || !(own || hasOwn.call(json, key))) continue;
       const v = json[key];
       if (v === undefined || v === null) continue;
       if (rows.length === 1) readField(t, rows[0]!, v);
