@@ -216,9 +216,9 @@ interface Side {
   ms: number[];
 }
 
-/** Rounds measured after the warm-up ones; enough for a steady median on a shared machine. */
-const ROUNDS = 21;
-const WARM_UP = 3;
+/** Rounds measured after the warm-up ones (an even number: each order as often); enough for a steady median on a shared machine. */
+const ROUNDS = 20;
+const WARM_UP = 2;
 
 /**
  * The collector, for this benchmark: Node hands it out only with --expose-gc,
@@ -232,21 +232,22 @@ function collector(): () => void {
 }
 
 /**
- * Times every side once per round, each from a fully collected heap, so no
- * side pays for the garbage another left behind; the order turns each round,
- * so none always runs first or last. The first rounds warm the JIT up and
- * are not kept.
+ * Times both sides of each pair once per round, each from a fully collected
+ * heap, so that neither pays for the garbage the other left behind; the
+ * order within a pair flips every round, so neither always runs first. The
+ * first rounds warm the JIT up and are not kept.
  */
-function measure(sides: Side[], rounds: number): void {
+function measure(pairs: readonly (readonly [Side, Side])[], rounds: number): void {
   const gc = collector();
   for (let round = 0; round < WARM_UP + rounds; round++) {
-    for (let i = 0; i < sides.length; i++) {
-      const side = sides[(round + i) % sides.length]!;
-      gc();
-      const t = performance.now();
-      side.run();
-      const ms = performance.now() - t;
-      if (round >= WARM_UP) side.ms.push(ms);
+    for (const [a, b] of pairs) {
+      for (const side of round % 2 === 0 ? [a, b] : [b, a]) {
+        gc();
+        const t = performance.now();
+        side.run();
+        const ms = performance.now() - t;
+        if (round >= WARM_UP) side.ms.push(ms);
+      }
     }
   }
 }
@@ -278,14 +279,18 @@ async function main(): Promise<void> {
   const counts = countsOf(replay(frames, branch));
 
   const again = afterFetch(frames);
-  const sides: Side[] = [
-    { name: 'parse', run: () => void bareParse(frames), ms: [] },
-    { name: 'ours', run: () => void replay(frames, branch), ms: [] },
-    { name: 'parse again', run: () => void (bareParse(frames) + bareParse(again)), ms: [] },
-    { name: 'ours again', run: () => void replay(frames, branch, true), ms: [] },
-  ];
-  measure(sides, ROUNDS);
-  const [b, o, bAgain, oAgain] = sides.map((side) => median(side.ms)) as [number, number, number, number];
+  const parse: Side = { name: 'parse', run: () => void bareParse(frames), ms: [] };
+  const ours: Side = { name: 'ours', run: () => void replay(frames, branch), ms: [] };
+  const parseAgain: Side = { name: 'parse again', run: () => void (bareParse(frames) + bareParse(again)), ms: [] };
+  const oursAgain: Side = { name: 'ours again', run: () => void replay(frames, branch, true), ms: [] };
+  measure(
+    [
+      [parse, ours],
+      [parseAgain, oursAgain],
+    ],
+    ROUNDS,
+  );
+  const [b, o, bAgain, oAgain] = [parse, ours, parseAgain, oursAgain].map((side) => median(side.ms)) as [number, number, number, number];
   console.log(`source: ${source}`);
   console.log(
     `frames: ${frames.length - 1}, ${(bytes / 1e6).toFixed(1)} MB; products ${counts.products}, ` +

@@ -81,7 +81,7 @@ export const ComplementGroupTable = defineRecord<ComplementGroup>('ComplementGro
   { key: 'max', field: 'max', kind: K.int },
   { key: 'mandatory', field: 'mandatory', kind: K.bool },
   { key: 'quantity', field: 'quantity', kind: K.int },
-]);
+], { sharesTexts: true });
 
 export function _$ComplementGroupFromJson(json: unknown): ComplementGroup {
   return ComplementGroupTable.read(json);

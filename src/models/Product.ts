@@ -108,7 +108,7 @@ export const ProductTable = defineRecord<Product>('Product', () => new Product()
   { key: 'relatedPeriod', field: 'relatedPeriod', kind: K.string },
   { key: 'code', field: 'code', kind: K.string },
   { key: 'barCode', field: 'barCode', kind: K.string },
-]);
+], { sharesTexts: true });
 
 export function _$ProductFromJson(json: unknown): Product {
   return ProductTable.read(json);

@@ -69,7 +69,7 @@ export const ProductCategoryTable = defineRecord<ProductCategory>('ProductCatego
   { key: 'seq', field: 'seq', kind: K.int, read: 'after' },
   { key: 'offers', field: 'offers', kind: K.links<Offer>(), read: 'no' },
   { key: 'staticImage', field: 'staticImage', kind: K.listOf(K.map) },
-]);
+], { sharesTexts: true });
 
 export function _$ProductCategoryFromJson(json: unknown): ProductCategory {
   return ProductCategoryTable.read(json);

@@ -122,3 +122,16 @@ describe('records of one kind one after another', () => {
     expect(() => read({ name: 7, qty: 1 })).toThrow(/"name" deve ser texto/);
   });
 });
+
+describe('tables that share repeated texts', () => {
+  const Shared = defineRecord<Line>('Line', () => new Line(), LineTable.rows, { sharesTexts: true });
+
+  it('gives each record its own text, whether or not the last record had the same', () => {
+    const names = ['loja', 'loja', 'outra', 'loja', '', 'loja'];
+    expect(names.map((name) => Shared.read({ name, qty: 1 }).name)).toEqual(names);
+    expect(Shared.read({ qty: 2 }).name).toBeUndefined();
+    expect(() => Shared.read({ name: 5 })).toThrow(/"name" deve ser texto/);
+    expect(Shared.read({ name: 'loja' }).name).toBe('loja');
+  });
+});
+

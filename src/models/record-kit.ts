@@ -208,6 +208,8 @@ interface Compiled {
   readonly field: string;
   readonly kind: Kind<unknown>;
   readonly code: Code;
+  /** The row's place among the reader's rows. */
+  readonly at: number;
 }
 
 interface CompiledOut {
@@ -215,6 +217,18 @@ interface CompiledOut {
   readonly field: string;
   readonly code: Code;
   readonly kind: Kind<unknown>;
+}
+
+export interface RecordOptions {
+  /**
+   * Records of the kind come by the thousand and repeat texts (the branch,
+   * the company, a time): a text equal to the one the same field got in the
+   * last record read is stored as that one, so a large catalogue keeps one
+   * copy instead of thousands. Texts are values, so which copy is kept is
+   * not observable; the last texts are kept until the next record, so this
+   * is for records without secrets.
+   */
+  readonly sharesTexts?: boolean;
 }
 
 /** A record's compiled table: its reader, writer and clone helper. */
@@ -246,6 +260,7 @@ export function defineRecord<R extends object>(
   name: string,
   make: () => R,
   rows: readonly Row<R>[],
+  options: RecordOptions = {},
 ): RecordTable<R> {
   const reads: Compiled[] = [];
   const writes: CompiledOut[] = [];
@@ -256,7 +271,7 @@ export function defineRecord<R extends object>(
     const k = r.kind as Kind<unknown>;
     const mode = r.read ?? 'yes';
     declared.push(r.field);
-    if (mode !== 'no') reads.push({ key: r.key, field: r.field, kind: k, code: k.code });
+    if (mode !== 'no') reads.push({ key: r.key, field: r.field, kind: k, code: k.code, at: reads.length });
     if (mode === 'yes') cloned.push(r.field);
     if (r.write !== false) writes.push({ key: r.writeKey ?? r.key, field: r.field, code: k.code, kind: k });
   }
@@ -287,6 +302,11 @@ export function defineRecord<R extends object>(
     }
     return rows;
   }
+
+  // The last text read into each field, when the table shares texts.
+  const lastText: (string | undefined)[] | undefined = options.sharesTexts
+    ? new Array<string | undefined>(reads.length).fill(undefined)
+    : undefined;
 
   function fail(key: string, expected: string, got: unknown): never {
     throw new RecordReadError(name, key, expected, got);
@@ -384,10 +404,18 @@ export function defineRecord<R extends object>(
 
   function readField(t: Record<string, unknown>, f: Compiled, v: unknown): void {
     switch (f.code) {
-      case Code.String:
+      case Code.String: {
         if (typeof v !== 'string') fail(f.key, f.kind.label, v);
-        t[f.field] = v;
+        if (lastText === undefined) {
+          t[f.field] = v;
+        } else if (v === lastText[f.at]) {
+          t[f.field] = lastText[f.at];
+        } else {
+          lastText[f.at] = v;
+          t[f.field] = v;
+        }
         break;
+      }
       case Code.Int:
         if (typeof v !== 'number' || !Number.isInteger(v)) fail(f.key, f.kind.label, v);
         t[f.field] = v;
