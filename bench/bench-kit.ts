@@ -41,12 +41,13 @@ export function walk(dir: string): string[] {
 }
 
 /**
- * What a built app's index.html makes the browser fetch before anything
- * else: its scripts, the chunks it preloads and its style sheets.
+ * What the browser fetches of a built app before anything else: index.html
+ * itself (which draws the splash), its scripts, the chunks it preloads and
+ * its style sheets.
  */
 export function firstChunkFiles(dist: string): string[] {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const files = new Set<string>();
+  const files = new Set<string>([path.join(dist, 'index.html')]);
   for (const m of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"[^>]*>/g)) {
     const tag = m[0];
     const ref = m[1]!;

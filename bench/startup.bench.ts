@@ -30,6 +30,8 @@ const RUNS = 5;
 const RATES = [1, 4];
 /** A long task is one over this many milliseconds. */
 const LONG_TASK_TARGET_MS = 100;
+/** The splash paints within this many times the one-word page's first paint. */
+const PAINT_TARGET = 1.5;
 /** "Interactive" once the cards are drawn and no long task has run for this long. */
 const QUIET_MS = 500;
 
@@ -144,7 +146,7 @@ async function main(): Promise<void> {
     }
     const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit', env });
     if (built.status !== 0) throw new Error('vite build falhou');
-    writeFileSync(path.join(out, 'blank.html'), '<!doctype html><html lang="pt-BR"><body><p>Caldoria</p></body></html>');
+    writeFileSync(path.join(out, 'one-word.html'), '<!doctype html><html lang="pt-BR"><body><p>Caldoria</p></body></html>');
     await build({
       root: path.join(root, 'bench/startup'),
       configFile: false,
@@ -166,22 +168,26 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath });
     for (const rate of RATES) {
       const runs: Run[] = [];
-      const blank: number[] = [];
+      const oneWord: number[] = [];
       const react: { paint: number; longestTask: number }[] = [];
       for (let i = 0; i < RUNS; i++) {
-        blank.push((await plainPage(browser, server.url + 'blank.html', rate)).paint);
+        oneWord.push((await plainPage(browser, server.url + 'one-word.html', rate)).paint);
         react.push(await plainPage(browser, server.url + 'react-alone/index.html', rate));
         runs.push(await coldStart(browser, server.url, rate));
       }
       const m = (pick: (r: Run) => number) => median(runs.map(pick)).toFixed(0).padStart(6);
       const longest = runs.map((r) => r.longestTask);
       console.log(`\nCPU ${rate}× (medians of ${RUNS} cold starts, ms from the page's start)`);
-      console.log(`  blank page first paint       ${median(blank).toFixed(0).padStart(6)}`);
+      console.log(`  one-word page first paint    ${median(oneWord).toFixed(0).padStart(6)}`);
       console.log(
         `  React alone: first paint     ${median(react.map((r) => r.paint)).toFixed(0).padStart(6)}, ` +
           `longest task ${median(react.map((r) => r.longestTask)).toFixed(0)}`,
       );
-      console.log(`  first paint (the splash)     ${m((r) => r.firstPaint)}`);
+      const paint = median(runs.map((r) => r.firstPaint));
+      console.log(
+        `  first paint (the splash)     ${paint.toFixed(0).padStart(6)}   ` +
+          `(${(paint / median(oneWord)).toFixed(2)}× the one-word page; target at most ${PAINT_TARGET}×)`,
+      );
       console.log(`  "/select-mode" mounted       ${m((r) => r.mounted)}   (the splash waits 5000)`);
       console.log(`  "/select-mode" interactive   ${m((r) => r.interactive)}   (its placeholder waits 2000 more)`);
       console.log(

@@ -52,6 +52,11 @@ export interface LaunchOptions {
   token?: string;
   /** Chromium's fake camera, granted, for journeys that open the browser's own camera view. */
   camera?: boolean;
+  /**
+   * Runs on the page just before it opens the app, to route or hold its
+   * requests; the opening then waits for the answer only, not for the load.
+   */
+  beforeStart?: (page: Page) => Promise<void>;
 }
 
 export interface LaunchedApp {
@@ -139,7 +144,8 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
     const clock = options.clock ?? true;
     if (clock) await page.clock.install(typeof clock === 'object' ? { time: clock.time } : {});
 
-    await page.goto(server.url);
+    await options.beforeStart?.(page);
+    await page.goto(server.url, options.beforeStart ? { waitUntil: 'commit' } : {});
     if (options.waitReady ?? true) {
       await page.waitForFunction(() => window.__caldoria?.ready() === true, undefined, { timeout: 15000 });
     }

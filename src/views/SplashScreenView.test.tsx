@@ -54,6 +54,27 @@ describe('SplashScreenView', () => {
   });
 });
 
+describe('SplashScreenView and the first painted image', () => {
+  // index.html paints the splash before any script runs: the page's first contentful paint.
+  const paintedAgo = (ms: number) =>
+    vi
+      .spyOn(performance, 'getEntriesByName')
+      .mockImplementation((name) => (name === 'first-contentful-paint' ? ([{ startTime: performance.now() - ms }] as PerformanceEntryList) : []));
+  afterEach(() => void vi.restoreAllMocks());
+
+  it.each<[string, number, number]>([
+    ['painted 1.5 s before the navigator showed it: 3.5 s left', 1500, 3500],
+    ['a paint time ahead of the clock is another clock: five seconds from the mount', -200, 5000],
+  ])('%s', (_n, ago, wait) => {
+    paintedAgo(ago);
+    const stack = mount();
+    act(() => void vi.advanceTimersByTime(wait - 1));
+    expect(stack().routeNames()).toEqual(['/']);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(stack().routeNames()).toEqual(['/select-mode']);
+  });
+});
+
 describe('SplashScreenWidget', () => {
   function mountWidget(shownSince: number | undefined, factory: (name: string) => PageRoute): () => NavigationStack {
     let stack!: NavigationStack;

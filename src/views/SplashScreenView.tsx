@@ -1,5 +1,6 @@
 import { Activity, Component, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import splash from '../assets/img/splash.svg';
+import './splash.css';
 import { useNavigator } from '../navigation/context';
 import type { PageRoute } from '../navigation/stack';
 import { useOnTop } from '../navigation/use-on-top';
@@ -82,11 +83,11 @@ class Rehearsal extends Component<{ children: ReactNode }, { failed: boolean }> 
   }
 }
 
-/** The splash image over the screen's height, as the screen's main landmark. */
+/** The splash image over the screen's height, as the screen's main landmark (index.html draws the same). */
 export function SplashImage() {
   return (
-    <main style={{ height: '100vh', minHeight: '100vh', overflow: 'hidden', display: 'flex', justifyContent: 'center', background: '#e5553c' }}>
-      <img src={splash} alt="Caldoria" data-testid="splash-image" style={{ height: '100vh', width: 'auto', display: 'block' }} />
+    <main className="cal-splash">
+      <img className="cal-splash-image" src={splash} alt="Caldoria" data-testid="splash-image" />
     </main>
   );
 }
@@ -94,24 +95,37 @@ export function SplashImage() {
 let launchShownAt: number | undefined;
 
 /**
- * The splash as the first chunk paints it, over the whole window, while the
- * app loads behind it; the navigator's splash then takes its place and
- * counts its five seconds from this one's first showing.
+ * The splash as the first chunk renders it, over the whole window, while the
+ * app loads behind it: index.html has already painted the same markup, so
+ * this takes it over without a visible change. The navigator's splash then
+ * takes its place and counts its five seconds from the first painted image.
  */
 export function LaunchSplash() {
   useEffect(() => {
     launchShownAt ??= performance.now();
   }, []);
   return (
-    <div style={{ position: 'fixed', inset: 0 }}>
+    <div className="cal-launch">
       <SplashImage />
     </div>
   );
 }
 
+/**
+ * When the splash was first painted: the page's first contentful paint, which
+ * is index.html's splash, painted before any script ran; where the browser
+ * does not report paints, when the launch splash first showed.
+ */
+export function launchTime(): number | undefined {
+  const paint = performance.getEntriesByName?.('first-contentful-paint')[0]?.startTime;
+  // A paint time ahead of the clock comes from another clock (a test's fake one): not comparable.
+  if (paint !== undefined && paint <= performance.now()) return paint;
+  return launchShownAt;
+}
+
 /** The first screen: the splash image for five seconds, then the order-mode screen. */
 export function SplashScreenView() {
-  return <SplashScreenWidget seconds={5} route="/select-mode" shownSince={launchShownAt} image={<SplashImage />} />;
+  return <SplashScreenWidget seconds={5} route="/select-mode" shownSince={launchTime()} image={<SplashImage />} />;
 }
 
 export default SplashScreenView;
