@@ -1,5 +1,8 @@
 import { startTransition, useEffect, useState } from 'react';
 
+/** The longest the rest waits for an idle moment (and the wait where the browser does not tell). */
+const IDLE_WAIT_MS = 200;
+
 /**
  * How many of `total` items to draw: at most `first` when the view first
  * shows, then all of them in a later render that the browser may interrupt.
@@ -11,8 +14,13 @@ export function useProgressive(total: number, first: number): number {
   const [all, setAll] = useState(total <= first);
   useEffect(() => {
     if (all) return;
-    // A task of its own, after whatever the screen's first frame deferred (the menu's rows).
-    const timer = setTimeout(() => startTransition(() => setAll(true)), 0);
+    // Once the browser is idle: after whatever the screen's first frame deferred (the menu's rows).
+    const show = () => startTransition(() => setAll(true));
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(show, { timeout: IDLE_WAIT_MS });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(show, IDLE_WAIT_MS);
     return () => clearTimeout(timer);
   }, [all]);
   return all ? total : Math.min(total, first);
