@@ -1,11 +1,31 @@
 // Small timing and size helpers shared by the benchmarks.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)]!;
+}
+
+/** Runs a benchmark's `main`; a failure is printed and ends the run with a failing status. */
+export function runBench(main: () => Promise<void>): void {
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
+
+interface Closable {
+  close(): Promise<unknown> | unknown;
+}
+
+/** Closes what a browser benchmark opened, whatever happened: its browser, static server, stand-in and build folder. */
+export async function closeRun(run: { browser?: Closable | undefined; server?: Closable | undefined; standin: Closable; out: string }): Promise<void> {
+  await run.browser?.close();
+  await run.server?.close();
+  await run.standin.close();
+  rmSync(run.out, { recursive: true, force: true });
 }
 
 /** Milliseconds one call of `fn` takes. */

@@ -33,16 +33,16 @@
  * dist-e2e) instead of building one.
  */
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { chromiumPath, serveStatic, standinSettings } from '../e2e/harness';
+import { chromiumPath, PHONE_CONTEXT, serveStatic, standinSettings } from '../e2e/harness';
 import { loadFixtures } from '../standin/fixtures/index.mjs';
 import { addLargeBranch, makeLargeBranch } from '../standin/fixtures/large.mjs';
 import { startStandin } from '../standin/server.mjs';
-import { median } from './bench-kit';
+import { closeRun, median, runBench } from './bench-kit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PROFILE_DIR = process.env.BENCH_PROFILE;
@@ -223,13 +223,7 @@ window.renderRows = function () {
 </script></body></html>`;
 
 async function newPage(browser: Browser, rate: number): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -475,14 +469,8 @@ async function main(): Promise<void> {
       print(rate, app, base);
     }
   } finally {
-    await browser?.close();
-    await server?.close();
-    await standin.close();
-    rmSync(out, { recursive: true, force: true });
+    await closeRun({ browser, server, standin, out });
   }
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+runBench(main);

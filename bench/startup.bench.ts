@@ -15,7 +15,7 @@
  *   npx tsx bench/startup.bench.ts          (BENCH_TASKS=1 also lists each start's long tasks)
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,7 +24,7 @@ import { chromiumPath, serveStatic, standinSettings } from '../e2e/harness';
 import { startStandin } from '../standin/server.mjs';
 import { build } from 'vite';
 import { startupCompileHints } from '../src/config/compile-hints';
-import { firstChunkFiles, kib, median, sizeOf } from './bench-kit';
+import { closeRun, firstChunkFiles, kib, median, runBench, sizeOf } from './bench-kit';
 
 const RUNS = 5;
 const RATES = [1, 4];
@@ -196,14 +196,8 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    await browser?.close();
-    await server?.close();
-    await standin.close();
-    rmSync(out, { recursive: true, force: true });
+    await closeRun({ browser, server, standin, out });
   }
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+runBench(main);

@@ -77,6 +77,15 @@ export interface LaunchedApp {
   close(ctx?: { task: { name: string; result?: { state?: string } } }): Promise<void>;
 }
 
+/** A phone's page: 390x844, touch, pt-BR, São Paulo time (the journeys' and the phone benchmarks'). */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  locale: 'pt-BR',
+  timezoneId: 'America/Sao_Paulo',
+} as const;
+
 /** The settings that point the app at a stand-in. */
 export function standinSettings(standin: { url: string; wsUrl: string }): Record<string, unknown> {
   const base = standin.url.endsWith('/') ? standin.url : standin.url + '/';
@@ -120,14 +129,7 @@ export async function launchApp(options: LaunchOptions = {}): Promise<LaunchedAp
       ...(options.camera ? { args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } : {}),
     });
     cleanups.push(() => browser.close());
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
-      ...(options.camera ? { permissions: ['camera'] } : {}),
-    });
+    const context = await browser.newContext({ ...PHONE_CONTEXT, ...(options.camera ? { permissions: ['camera'] } : {}) });
     const page = await context.newPage();
     const pageLines: string[] = [];
     page.on('console', (m) => pageLines.push(`${m.type()}: ${m.text()}`.slice(0, 300)));
