@@ -90,6 +90,21 @@ export function buildCatalogueIndex(state: CatalogueState): CatalogueIndex {
   };
 }
 
+/** A growable list of positions (no boxing, no per-element garbage). */
+class Positions32 {
+  data = new Int32Array(64);
+  length = 0;
+
+  push(at: number): void {
+    if (this.length === this.data.length) {
+      const more = new Int32Array(this.data.length * 2);
+      more.set(this.data);
+      this.data = more;
+    }
+    this.data[this.length++] = at;
+  }
+}
+
 /**
  * One linking run. Linking a record again within a run gives the same result
  * (every derived value comes from the unchanged lists and the only other
@@ -138,7 +153,10 @@ class LinkRun {
     const { groups, groupsById } = this.index;
     const found = this.groupScratch;
     let n = 0;
-    for (const id of product.complementsGroups ?? []) {
+    const ids = product.complementsGroups;
+    const count = ids == null ? 0 : ids.length;
+    for (let k = 0; k < count; k++) {
+      const id = ids![k];
       if (typeof id !== 'string') continue;
       for (let g = groupsById.first.get(id) ?? -1; g >= 0; g = following(groupsById, g)) {
         const group = groups[g]!;
@@ -152,21 +170,31 @@ class LinkRun {
   }
 
   /**
-   * Links categories. Each category's product positions are found first,
-   * without reading the products; the products are then read and linked in
-   * list order (the order the sync read them, so mostly the order they lie
-   * in memory) rather than in the categories' order, which jumps about the
-   * whole catalogue; last, each category takes its ready products.
+   * Links categories, in flat passes over positions rather than record by
+   * record (a catalogue's link-up runs once, mostly before the engine has
+   * optimised anything, and reads records that lie cold in memory):
+   * 1. each category's product positions, found without reading a product;
+   * 2. the products named, in list order (the order the sync read them, so
+   *    mostly the order they lie in memory): those shown (active, with a
+   *    groups list) and the positions of their groups;
+   * 3. the groups reached, in list order;
+   * 4. the products shown, now that their groups are linked;
+   * 5. each category's ready products, offers and order.
+   * Linking a group depends on nothing linking changes but the quantities it
+   * resets, so groups linked before the products that reach them link alike.
    */
   categories(list: readonly ProductCategory[]): void {
-    const { products, productsById } = this.index;
+    const { products, productsById, groups, groupsById } = this.index;
     const starts = new Int32Array(list.length + 1);
-    const found: number[] = [];
+    const found = new Positions32();
     // 1: named by a category; 2: also active with a groups list, so shown.
     const marks = new Uint8Array(products.length);
     for (let c = 0; c < list.length; c++) {
       starts[c] = found.length;
-      for (const id of list[c]!.products ?? []) {
+      const ids = list[c]!.products;
+      const count = ids == null ? 0 : ids.length;
+      for (let k = 0; k < count; k++) {
+        const id = ids![k];
         if (typeof id !== 'string') continue;
         for (let at = productsById.first.get(id) ?? -1; at >= 0; at = following(productsById, at)) {
           found.push(at);
@@ -175,28 +203,68 @@ class LinkRun {
       }
     }
     starts[list.length] = found.length;
+
+    // The groups of each shown product, as positions: from groupFrom[at] to groupTo[at].
+    const groupAt = new Positions32();
+    const groupFrom = new Int32Array(products.length);
+    const groupTo = new Int32Array(products.length);
+    const reached = this.linkedGroups;
     for (let at = 0; at < products.length; at++) {
       if (marks[at] === 0) continue;
       const p = products[at]!;
       // Products without a groups list are not ready to be shown (an empty list is).
-      if (p.complementsGroups == null || p.active !== true) continue;
+      const ids = p.complementsGroups;
+      if (ids == null || p.active !== true) continue;
       marks[at] = 2;
-      this.product(p, at);
+      if (this.linkedProducts[at] === 1) continue;
+      groupFrom[at] = groupAt.length;
+      for (let k = 0; k < ids.length; k++) {
+        const id = ids[k];
+        if (typeof id !== 'string') continue;
+        for (let g = groupsById.first.get(id) ?? -1; g >= 0; g = following(groupsById, g)) {
+          groupAt.push(g);
+          if (reached[g] === 0) reached[g] = 2;
+        }
+      }
+      groupTo[at] = groupAt.length;
     }
+
+    for (let g = 0; g < groups.length; g++) {
+      if (reached[g] !== 2) continue;
+      reached[g] = 1;
+      linkGroup(groups[g]!, this.index, this.productScratch);
+    }
+
+    const chosen = this.groupScratch;
+    const positions = groupAt.data;
+    for (let at = 0; at < products.length; at++) {
+      if (marks[at] !== 2 || this.linkedProducts[at] === 1) continue;
+      this.linkedProducts[at] = 1;
+      const p = products[at]!;
+      let sum = 0.0;
+      let n = 0;
+      for (let k = groupFrom[at]!, end = groupTo[at]!; k < end; k++) {
+        const group = groups[positions[k]!]!;
+        sum += group.minPrice ?? 0;
+        chosen[n++] = group;
+      }
+      p.complementsGroupsProduct = chosen.slice(0, n);
+      p.minPrice = sum;
+    }
+
     const byName = sortsByName(this.state.company);
     const shown = this.productScratch;
+    const at = found.data;
     for (let c = 0; c < list.length; c++) {
       const category = list[c]!;
       let n = 0;
-      for (let k = starts[c]!; k < starts[c + 1]!; k++) {
-        const at = found[k]!;
-        if (marks[at] === 2) shown[n++] = products[at]!;
+      for (let k = starts[c]!, end = starts[c + 1]!; k < end; k++) {
+        const i = at[k]!;
+        if (marks[i] === 2) shown[n++] = products[i]!;
       }
       category.productsList = shown.slice(0, n);
-      category.offers = [];
-      if (category.id !== undefined) {
-        for (const offer of this.index.offersByCategory.get(category.id) ?? []) category.offers.push(offer);
-      }
+      const offers = category.id === undefined ? undefined : this.index.offersByCategory.get(category.id);
+      category.offers = offers === undefined ? [] : offers.slice();
       if (byName) ListUtils.sortByNameAtoZ(category.productsList);
       else ListUtils.sortBySeqAsc(category.productsList);
     }
@@ -222,23 +290,29 @@ function holds<T>(list: readonly T[], n: number, item: T): boolean {
 function linkGroup(group: ComplementGroup, index: CatalogueIndex, scratch: Product[]): void {
   group.minPrice = 0.0;
   const rules = isMap(group.rules) ? group.rules : undefined;
-  group.min = intRule(rules, 'minQuantity', 0);
+  const min = intRule(rules, 'minQuantity', 0);
+  group.min = min;
   // A group that names no maximum lets the customer pick one item.
   group.max = intRule(rules, 'maxQuantity', 1);
-  group.mandatory = rules?.['mandatory'] === true;
+  const mandatory = rules !== undefined && rules['mandatory'] === true;
+  group.mandatory = mandatory;
   group.quantity = 0;
-  const items = group.items ?? [];
+  const items = group.items;
+  const count = items == null ? 0 : items.length;
   const { products, productsById } = index;
   // Short item lists are checked for repeats by a scan; long ones by a set.
-  const seen = items.length > 16 ? new Set<Product>() : undefined;
+  const seen = count > 16 ? new Set<Product>() : undefined;
   const chosen = scratch;
   let n = 0;
-  for (const id of items) {
+  let lowest = Number.MAX_VALUE;
+  for (let k = 0; k < count; k++) {
+    const id = items![k];
     if (typeof id !== 'string') continue;
     // The last active record of the id.
     let item: Product | undefined;
     for (let at = productsById.first.get(id) ?? -1; at >= 0; at = following(productsById, at)) {
-      if (products[at]!.active === true) item = products[at];
+      const p = products[at]!;
+      if (p.active === true) item = p;
     }
     if (item === undefined) continue;
     if (seen !== undefined) {
@@ -247,16 +321,12 @@ function linkGroup(group: ComplementGroup, index: CatalogueIndex, scratch: Produ
     } else if (holds(chosen, n, item)) continue;
     item.quantity = 0;
     chosen[n++] = item;
+    // An item without a price does not set the group's least price.
+    const price = item.price;
+    if (typeof price === 'number' && price < lowest) lowest = price;
   }
   group.itemsList = chosen.slice(0, n);
-  if (group.mandatory) {
-    let lowest = Number.MAX_VALUE;
-    for (const item of group.itemsList) {
-      // An item without a price does not set the group's least price.
-      if (typeof item.price === 'number' && item.price < lowest) lowest = item.price;
-    }
-    if (lowest < Number.MAX_VALUE) group.minPrice = lowest * group.min;
-  }
+  if (mandatory && lowest < Number.MAX_VALUE) group.minPrice = lowest * min;
 }
 
 /**
