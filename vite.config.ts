@@ -4,11 +4,19 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { pagePolicy } from './src/config/page-policy.ts';
 import { startupCompileHints } from './src/config/compile-hints.ts';
+import { inlineStartupStyles } from './src/config/inline-styles.ts';
+import { splashPicture } from './src/config/splash-picture.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pagePolicy(mode, loadEnv(mode, process.cwd(), 'VITE_')), startupCompileHints()],
+  plugins: [
+    react(),
+    splashPicture(new URL('./src/assets/img/splash.svg', import.meta.url)),
+    pagePolicy(mode, loadEnv(mode, process.cwd(), 'VITE_')),
+    startupCompileHints(),
+    inlineStartupStyles(),
+  ],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

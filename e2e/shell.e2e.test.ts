@@ -30,7 +30,7 @@ describe('app shell', () => {
       },
     });
     const { page } = app;
-    const shown = () => page.getByTestId('splash-image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    const shown = () => page.getByTestId('splash-image').evaluate((picture) => picture.getBoundingClientRect().height > 0);
 
     await expect.poll(shown).toBe(true);
     // Read through an observer: the test clock stands in for the page's own list of timings.

@@ -1,6 +1,7 @@
 import { Activity, Component, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import splash from '../assets/img/splash.svg';
+import splash from '../assets/img/splash.svg?raw';
 import './splash.css';
+import { splashPictureMarkup } from './splash-picture';
 import { useNavigator } from '../navigation/context';
 import type { PageRoute } from '../navigation/stack';
 import { useOnTop } from '../navigation/use-on-top';
@@ -83,13 +84,13 @@ class Rehearsal extends Component<{ children: ReactNode }, { failed: boolean }> 
   }
 }
 
-/** The splash image over the screen's height, as the screen's main landmark (index.html draws the same). */
+let pictures = 0;
+
+/** The splash picture over the screen's height, as the screen's main landmark (index.html draws the same). */
 export function SplashImage() {
-  return (
-    <main className="cal-splash">
-      <img className="cal-splash-image" src={splash} alt="Caldoria" data-testid="splash-image" />
-    </main>
-  );
+  // Our own picture, written at build time: markup of the app, never of the network.
+  const [markup] = useState(() => ({ __html: splashPictureMarkup(splash, `cal-splash-${++pictures}`) }));
+  return <main className="cal-splash" dangerouslySetInnerHTML={markup} />;
 }
 
 let launchShownAt: number | undefined;
