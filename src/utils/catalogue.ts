@@ -5,7 +5,8 @@ import type { Product } from '../models/Product';
 import type { ProductCategory } from '../models/ProductCategory';
 import { ListUtils } from './list';
 import { isMap } from './json-read';
-import { ListIndex } from './list-index';
+import { IdTable } from './id-table';
+import { ListIndex, type IdLookup } from './list-index';
 
 /** What linking reads of the central state. */
 export interface CatalogueState {
@@ -25,7 +26,7 @@ export interface CatalogueState {
  * the collector then copies along with the records the sync has just read.
  */
 export interface Positions {
-  readonly first: ReadonlyMap<string, number>;
+  readonly first: IdLookup;
   readonly next: Int32Array | undefined;
 }
 
@@ -34,14 +35,14 @@ function positionsOf(list: readonly { id?: string | null }[]): Positions {
   // it rather than building a second table over the same ten thousand ids.
   const unique = ListIndex.uniqueIds(list);
   if (unique !== undefined) return { first: unique, next: undefined };
-  const first = new Map<string, number>();
+  const first = new IdTable(list.length);
   const next = new Int32Array(list.length).fill(-1);
   // From the end, so that each id's chain runs in list order.
   for (let i = list.length - 1; i >= 0; i--) {
     const id = list[i]?.id;
     if (typeof id !== 'string') continue;
-    const later = first.get(id);
-    if (later !== undefined) next[i] = later;
+    const later = first.at(id);
+    if (later >= 0) next[i] = later;
     first.set(id, i);
   }
   return { first, next };
@@ -158,7 +159,7 @@ class LinkRun {
     for (let k = 0; k < count; k++) {
       const id = ids![k];
       if (typeof id !== 'string') continue;
-      for (let g = groupsById.first.get(id) ?? -1; g >= 0; g = following(groupsById, g)) {
+      for (let g = groupsById.first.at(id); g >= 0; g = following(groupsById, g)) {
         const group = groups[g]!;
         this.group(group, g);
         sum += group.minPrice ?? 0;
@@ -196,7 +197,7 @@ class LinkRun {
       for (let k = 0; k < count; k++) {
         const id = ids![k];
         if (typeof id !== 'string') continue;
-        for (let at = productsById.first.get(id) ?? -1; at >= 0; at = following(productsById, at)) {
+        for (let at = productsById.first.at(id); at >= 0; at = following(productsById, at)) {
           found.push(at);
           marks[at] = 1;
         }
@@ -221,7 +222,7 @@ class LinkRun {
       for (let k = 0; k < ids.length; k++) {
         const id = ids[k];
         if (typeof id !== 'string') continue;
-        for (let g = groupsById.first.get(id) ?? -1; g >= 0; g = following(groupsById, g)) {
+        for (let g = groupsById.first.at(id); g >= 0; g = following(groupsById, g)) {
           groupAt.push(g);
           if (reached[g] === 0) reached[g] = 2;
         }
@@ -310,7 +311,7 @@ function linkGroup(group: ComplementGroup, index: CatalogueIndex, scratch: Produ
     if (typeof id !== 'string') continue;
     // The last active record of the id.
     let item: Product | undefined;
-    for (let at = productsById.first.get(id) ?? -1; at >= 0; at = following(productsById, at)) {
+    for (let at = productsById.first.at(id); at >= 0; at = following(productsById, at)) {
       const p = products[at]!;
       if (p.active === true) item = p;
     }

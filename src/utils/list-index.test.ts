@@ -29,10 +29,9 @@ describe('ListIndex.upsertAll', () => {
 describe('ListIndex.uniqueIds', () => {
   it('gives every id its position when each is held once, nothing when one repeats', () => {
     const list = [r('a'), r(null), r('b')];
-    expect([...(ListIndex.uniqueIds(list) ?? [])]).toEqual([
-      ['a', 0],
-      ['b', 2],
-    ]);
+    const table = ListIndex.uniqueIds(list);
+    expect(table?.size).toBe(2);
+    expect([table?.get('a'), table?.get('b'), table?.get('c')]).toEqual([0, 2, undefined]);
     expect(ListIndex.uniqueIds([r('a'), r('b'), r('a')])).toBeUndefined();
   });
 

@@ -11,12 +11,14 @@
  * forgotten `invalidate` costs a rebuild, never a wrong record.
  */
 
+import { IdTable } from './id-table';
+
 interface Identified {
   id?: string | null;
 }
 
 interface IndexEntry {
-  ids: Map<string, number>;
+  ids: IdTable;
   /** The records as indexed, position by position (the list's length is its length). */
   records: Identified[];
   /** Every string id of the list appears in it once. */
@@ -26,7 +28,7 @@ interface IndexEntry {
 const indexes = new WeakMap<object[], IndexEntry>();
 
 function build(list: Identified[]): IndexEntry {
-  const ids = new Map<string, number>();
+  const ids = new IdTable(list.length);
   let withId = 0;
   for (let i = 0; i < list.length; i++) {
     const id = list[i]?.id;
@@ -59,21 +61,24 @@ function put<T extends Identified>(list: T[], e: IndexEntry, rec: T): IndexEntry
     e.records.push(rec);
     return e;
   }
-  let pos = e.ids.get(id);
-  if (pos !== undefined && list[pos]?.id !== id) {
+  // Held: its position; else it is held at the end from now on.
+  let pos = e.ids.claim(id, list.length);
+  if (pos >= 0 && list[pos]?.id !== id) {
     e = build(list);
-    pos = e.ids.get(id);
+    pos = e.ids.claim(id, list.length);
   }
-  if (pos !== undefined) {
+  if (pos >= 0) {
     list[pos] = rec;
     e.records[pos] = rec;
     return e;
   }
-  e.ids.set(id, list.length);
   list.push(rec);
   e.records.push(rec);
   return e;
 }
+
+/** Looking up a position by id (an `IdTable` handed out to read, never to change). */
+export type IdLookup = Pick<IdTable, 'at' | 'get' | 'size'>;
 
 export const ListIndex = {
   /**
@@ -95,19 +100,19 @@ export const ListIndex = {
   /** Position of the entry with that id, or -1. */
   indexOf(list: Identified[], id: string): number {
     let e = entryFor(list);
-    let pos = e.ids.get(id);
-    if (pos !== undefined && list[pos]?.id !== id) {
+    let pos = e.ids.at(id);
+    if (pos >= 0 && list[pos]?.id !== id) {
       e = build(list);
-      pos = e.ids.get(id);
+      pos = e.ids.at(id);
     }
-    return pos ?? -1;
+    return pos;
   },
 
   /**
    * The list's id -> position table when each id appears in the list once
    * (what the sync's upserts keep), else undefined. Read it, never change it.
    */
-  uniqueIds(list: readonly Identified[]): ReadonlyMap<string, number> | undefined {
+  uniqueIds(list: readonly Identified[]): IdLookup | undefined {
     let e = entryFor(list as Identified[]);
     // A whole table is handed out, so it is checked whole: position by
     // position the list must still hold the records indexed (a pass of

@@ -1,0 +1,145 @@
+/**
+ * A table from record id to list position, for the id index of the synced
+ * lists and the catalogue's linking.
+ *
+ * The platform's ids are 24 lower-case hexadecimal digits. Such an id is
+ * held as its three 32-bit words in typed arrays (open addressing, linear
+ * probing), so a lookup reads the id it is given once and compares numbers:
+ * it never reads a stored string, and growing the table never reads one
+ * either. A large catalogue's link-up makes tens of thousands of lookups
+ * into tables whose ids were parsed long before and lie cold in memory; a
+ * `Map` compares each found key's text with the one looked up. Any other id
+ * (another length, capitals, other characters) goes to a plain `Map`, so
+ * every string works as a key and two ids match exactly when their texts
+ * are equal.
+ */
+export class IdTable {
+  /** Three words per slot: the hex digits of an id, 8 per word. */
+  private words: Int32Array;
+  /** The position held in each slot; -1 for an empty slot. */
+  private slots: Int32Array;
+  private mask: number;
+  private packed = 0;
+  private readonly others = new Map<string, number>();
+  /** The words of the id last packed. */
+  private w0 = 0;
+  private w1 = 0;
+  private w2 = 0;
+
+  constructor(expected = 0) {
+    let capacity = 16;
+    // Kept at most half full.
+    while (capacity < expected * 2) capacity *= 2;
+    this.words = new Int32Array(capacity * 3);
+    this.slots = new Int32Array(capacity).fill(-1);
+    this.mask = capacity - 1;
+  }
+
+  get size(): number {
+    return this.packed + this.others.size;
+  }
+
+  /** The position held for the id, or -1. */
+  at(id: string): number {
+    if (!this.pack(id)) return this.others.get(id) ?? -1;
+    const slot = this.find();
+    return slot >= 0 ? this.slots[slot]! : -1;
+  }
+
+  get(id: string): number | undefined {
+    const at = this.at(id);
+    return at >= 0 ? at : undefined;
+  }
+
+  /** Holds `at` for the id (a position, at least 0), replacing the one held. */
+  set(id: string, at: number): void {
+    this.claim(id, at, true);
+  }
+
+  /**
+   * The position held for the id; when none is, holds `at` for it and
+   * returns -1. One reading of the id for the lookup and the insertion.
+   */
+  claim(id: string, at: number, replace = false): number {
+    if (!this.pack(id)) {
+      const held = this.others.get(id);
+      if (held === undefined || replace) this.others.set(id, at);
+      return held ?? -1;
+    }
+    const slot = this.find();
+    if (slot >= 0) {
+      const held = this.slots[slot]!;
+      if (replace) this.slots[slot] = at;
+      return held;
+    }
+    this.insert(-slot - 1, at);
+    return -1;
+  }
+
+  /** Puts the packed id into the empty slot `slot`, growing the table when it gets half full. */
+  private insert(slot: number, at: number): void {
+    const words = this.words;
+    words[slot * 3] = this.w0;
+    words[slot * 3 + 1] = this.w1;
+    words[slot * 3 + 2] = this.w2;
+    this.slots[slot] = at;
+    this.packed++;
+    if (this.packed * 2 > this.mask + 1) this.grow();
+  }
+
+  private grow(): void {
+    const oldWords = this.words;
+    const oldSlots = this.slots;
+    const capacity = (this.mask + 1) * 2;
+    this.words = new Int32Array(capacity * 3);
+    this.slots = new Int32Array(capacity).fill(-1);
+    this.mask = capacity - 1;
+    for (let s = 0; s < oldSlots.length; s++) {
+      const at = oldSlots[s]!;
+      if (at < 0) continue;
+      this.w0 = oldWords[s * 3]!;
+      this.w1 = oldWords[s * 3 + 1]!;
+      this.w2 = oldWords[s * 3 + 2]!;
+      const slot = -this.find() - 1;
+      this.words[slot * 3] = this.w0;
+      this.words[slot * 3 + 1] = this.w1;
+      this.words[slot * 3 + 2] = this.w2;
+      this.slots[slot] = at;
+    }
+  }
+
+  /** The slot holding the packed id, or -(empty slot + 1) where it would go. */
+  private find(): number {
+    const { w0, w1, w2, words, slots, mask } = this;
+    let h = Math.imul(w0 ^ (w0 >>> 16), 0x85ebca6b) ^ Math.imul(w1 ^ (w1 >>> 13), 0xc2b2ae35) ^ w2;
+    h ^= h >>> 16;
+    h = Math.imul(h, 0x7feb352d);
+    h ^= h >>> 15;
+    for (let slot = h & mask; ; slot = (slot + 1) & mask) {
+      if (slots[slot]! < 0) return -slot - 1;
+      if (words[slot * 3] === w0 && words[slot * 3 + 1] === w1 && words[slot * 3 + 2] === w2) return slot;
+    }
+  }
+
+  /** Packs a 24-digit lower-case hex id into w0..w2; false for any other text. */
+  private pack(id: string): boolean {
+    if (id.length !== 24) return false;
+    let w = 0;
+    for (let word = 0; word < 3; word++) {
+      let v = 0;
+      for (let k = word * 8, end = k + 8; k < end; k++) {
+        const c = id.charCodeAt(k);
+        let d: number;
+        if (c >= 48 && c <= 57) d = c - 48;
+        else if (c >= 97 && c <= 102) d = c - 87;
+        else return false;
+        v = (v << 4) | d;
+      }
+      if (word === 0) this.w0 = v;
+      else if (word === 1) this.w1 = v;
+      else w = v;
+    }
+    this.w2 = w;
+    return true;
+  }
+}
