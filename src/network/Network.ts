@@ -536,7 +536,7 @@ export class Network {
         firstError ||= errorText(e);
       }
     }
-    ListIndex.upsertAll(list, read);
+    ListIndex.upsertAll(list, read, col.total);
     if (rejected > 0) {
       debugPrint(def.service + ': ' + rejected + ' registro(s) ignorado(s): ' + firstError);
     }

@@ -27,8 +27,11 @@ interface IndexEntry {
 
 const indexes = new WeakMap<object[], IndexEntry>();
 
-function build(list: Identified[]): IndexEntry {
-  const ids = new IdTable(list.length);
+/** The most records an index is first made room for on a caller's word (a page's total can be anything). */
+const MOST_EXPECTED = 1 << 16;
+
+function build(list: Identified[], expected = 0): IndexEntry {
+  const ids = new IdTable(Math.max(list.length, Math.min(expected, MOST_EXPECTED)));
   let withId = 0;
   for (let i = 0; i < list.length; i++) {
     const id = list[i]?.id;
@@ -42,11 +45,11 @@ function build(list: Identified[]): IndexEntry {
   return e;
 }
 
-function entryFor(list: Identified[]): IndexEntry {
+function entryFor(list: Identified[], expected?: number): IndexEntry {
   const e = indexes.get(list);
   // Anything that changed the list behind our back changed its length or
   // called `invalidate`; either way the index is rebuilt once.
-  if (!e || e.records.length !== list.length) return build(list);
+  if (!e || e.records.length !== list.length) return build(list, expected);
   return e;
 }
 
@@ -91,9 +94,13 @@ export const ListIndex = {
     return list.length === before;
   },
 
-  /** `upsert` of each record in turn (one page of the sync). */
-  upsertAll<T extends Identified>(list: T[], recs: readonly T[]): void {
-    let e = entryFor(list);
+  /**
+   * `upsert` of each record in turn (one page of the sync). `expected`, the
+   * number of records the list is to hold (the collection's total), sizes an
+   * index made now, so that it does not grow step by step as pages come.
+   */
+  upsertAll<T extends Identified>(list: T[], recs: readonly T[], expected?: number): void {
+    let e = entryFor(list, expected);
     for (let i = 0; i < recs.length; i++) e = put(list, e, recs[i]!);
   },
 
