@@ -86,14 +86,15 @@ describe('StackNavigator', () => {
     expect(navigatorRef.current).toBe(stack());
   });
 
-  it('re-renders the route on top on a notification; covered routes render it once back on top', () => {
+  it('re-renders the route on top on a notification; a covered route renders only once back on top after one', () => {
     const notifier = new ChangeNotifier();
     const { stack } = mount({ notifier });
     act(() => void stack().push('/b'));
+    act(() => notifier.notifyListeners());
     const before = { ...renders };
     act(() => void stack().push('/c'));
-    // A push leaves a page that was covered already alone.
-    expect(renders['/']).toBe(before['/']);
+    // Covering a page does not build it again, and a push leaves a page that was covered already alone.
+    expect([renders['/'], renders['/b']]).toEqual([before['/'], before['/b']]);
     const mid = { ...renders };
     act(() => notifier.notifyListeners());
     expect(renders['/c']).toBeGreaterThan(mid['/c']!);
@@ -101,6 +102,11 @@ describe('StackNavigator', () => {
     act(() => stack().pop());
     expect(renders['/b']).toBeGreaterThan(mid['/b']!);
     expect(renders['/']).toBe(mid['/']);
+    // Covered and shown again with no notification in between: nothing to draw again.
+    const shown = { ...renders };
+    act(() => void stack().push('/c'));
+    act(() => stack().pop());
+    expect(renders['/b']).toBe(shown['/b']);
   });
 
   it("holds a covered page's own subscribers until it is on top again, then shows the latest", () => {

@@ -118,9 +118,13 @@ const RoutePage = memo(function RoutePage({ entry, index, isCurrent, entering, v
   const info = useMemo<RouteInfo>(() => ({ entry, index, isCurrent, canPop: index > 0 }), [entry, index, isCurrent]);
   const place = useMemo<RoutePlace>(() => ({ key: entry.key, canPop: index > 0 }), [entry, index]);
   // Made again for each notification shown on top, not when the page is only covered or shown again without
-  // one in between: what follows whether the page is on top reads it from the route's context.
+  // one in between: what follows whether the page is on top reads it from the route's context. A covered
+  // page is handed 0 and keeps the version it last showed (covering it must not build it again).
+  const [shown, setShown] = useState(version);
+  if (isCurrent && version !== shown) setShown(version);
+  const seen = isCurrent ? version : shown;
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const screen = useMemo(() => entry.route.build(), [entry, version]);
+  const screen = useMemo(() => entry.route.build(), [entry, seen]);
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const [activity] = useState(() => new PageActivity(!isCurrent));
   // Before the browser paints: a page just shown again renders what it skipped while covered.

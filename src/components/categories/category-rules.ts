@@ -20,7 +20,9 @@ export interface RowsState extends CategoryState {
 }
 
 // Counting UTF-16 units would cut an emoji, a flag or a letter written with a combining mark in two.
-const graphemes = new Intl.Segmenter('pt-BR', { granularity: 'grapheme' });
+// Made on the first long name: making one loads the language's break rules (tens of milliseconds on
+// a slow phone), which would otherwise be paid when this module loads, with the menu's first drawing.
+let graphemes: Intl.Segmenter | undefined;
 
 /** A name for the home grid: longer than 18 characters, its first 18 and "...". */
 export function shortCategoryName(name: string | null | undefined): string {
@@ -28,6 +30,7 @@ export function shortCategoryName(name: string | null | undefined): string {
   // Plain short names need no segmenting: fewer units than the limit means fewer characters too.
   if (text.length <= HOME_NAME_MAX) return text;
   const parts: string[] = [];
+  graphemes ??= new Intl.Segmenter('pt-BR', { granularity: 'grapheme' });
   for (const { segment } of graphemes.segment(text)) {
     if (parts.length === HOME_NAME_MAX) return parts.join('') + '...';
     parts.push(segment);

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, type CSSProperties, type TouchEvent, type WheelEvent } from 'react';
 import Divider from '@mui/material/Divider';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { AuxState } from '../../models/AuxState';
 import type { ListItem } from './menu-rules';
 import { ProductCategoryWidget, ProductWidget } from './ProductWidget';
@@ -44,6 +44,7 @@ export function ProductsListWidget({ items, auxState }: ProductsListWidgetProps)
     overscan: 4,
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
+    measureElement: measureRow,
   });
 
   const animation = useRef<() => void>(() => {});
@@ -118,6 +119,18 @@ const ABSORBED_STYLE: CSSProperties = { pointerEvents: 'none' };
 const LIST_STYLE: CSSProperties = { height: LIST_HEIGHT, overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' };
 const SLOT_STYLE: CSSProperties = { position: 'absolute', left: 0, right: 0 };
 const TOP_STYLE: CSSProperties = { height: TOP_OFFSET };
+
+// Rows are measured by the virtualizer's resize observer, which reports once the frame is laid out (and
+// before it is painted): reading a row's height when it is attached, inside the commit, would lay the
+// whole page out there and then (a long task on a slow phone). Until then a row has its last known
+// height, or its estimate. Without resize observers (tests) the height is read at once.
+type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
+function measureRow(el: Element, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer): number {
+  if (entry !== undefined || typeof ResizeObserver === 'undefined') return measureElement(el, entry, instance);
+  const index = instance.indexFromElement(el);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
 
 /**
  * One entry of the list. The entries are made anew whenever what they show
