@@ -9,7 +9,7 @@ describe('IdTable', () => {
     ['platform ids differing in one digit of the first, middle or last eight', [
       'f' + '0'.repeat(23), '0'.repeat(15) + '1' + '0'.repeat(8), '0'.repeat(8) + 'a' + '0'.repeat(15), hex(1), hex(0),
     ]],
-    ['other texts beside them', ['', 'a', hex(0xabc).toUpperCase(), hex(0xabc), hex(0xabc) + '0', hex(0xabc).slice(1), 'g' + hex(0xabc).slice(1), 'ç' + hex(0xabc).slice(1), '__proto__']],
+    ['other texts beside them', ['', 'a', hex(0xabc).toUpperCase(), hex(0xabc), hex(0xabc) + '0', hex(0xabc).slice(1), 'g' + hex(0xabc).slice(1), 'ç' + hex(0xabc).slice(1), 'á' + hex(0xabc).slice(1), 'a' + hex(0xabc).slice(1), '__proto__']],
   ])('%s: each id finds its own position, and an id not held finds none', (_name, ids) => {
     const table = new IdTable();
     ids.forEach((id, i) => expect(table.claim(id, i)).toBe(-1));

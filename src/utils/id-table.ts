@@ -13,6 +13,10 @@
  * every string works as a key and two ids match exactly when their texts
  * are equal.
  */
+/** The value of each lower-case hex digit by character code below 128; -1 for any other character. */
+const DIGIT = new Int8Array(128).fill(-1);
+for (let d = 0; d < 16; d++) DIGIT['0123456789abcdef'.charCodeAt(d)] = d;
+
 export class IdTable {
   /** Three words per slot: the hex digits of an id, 8 per word. */
   private words: Int32Array;
@@ -124,22 +128,30 @@ export class IdTable {
   /** Packs a 24-digit lower-case hex id into w0..w2; false for any other text. */
   private pack(id: string): boolean {
     if (id.length !== 24) return false;
-    let w = 0;
-    for (let word = 0; word < 3; word++) {
-      let v = 0;
-      for (let k = word * 8, end = k + 8; k < end; k++) {
-        const c = id.charCodeAt(k);
-        let d: number;
-        if (c >= 48 && c <= 57) d = c - 48;
-        else if (c >= 97 && c <= 102) d = c - 87;
-        else return false;
-        v = (v << 4) | d;
-      }
-      if (word === 0) this.w0 = v;
-      else if (word === 1) this.w1 = v;
-      else w = v;
+    // The three words side by side, without a branch per digit: a lookup
+    // of the link-up is mostly this loop.
+    let v0 = 0;
+    let v1 = 0;
+    let v2 = 0;
+    let wide = 0;
+    let bad = 0;
+    for (let k = 0; k < 8; k++) {
+      const a = id.charCodeAt(k);
+      const b = id.charCodeAt(k + 8);
+      const c = id.charCodeAt(k + 16);
+      const da = DIGIT[a & 127]!;
+      const db = DIGIT[b & 127]!;
+      const dc = DIGIT[c & 127]!;
+      wide |= a | b | c;
+      bad |= da | db | dc;
+      v0 = (v0 << 4) | (da & 15);
+      v1 = (v1 << 4) | (db & 15);
+      v2 = (v2 << 4) | (dc & 15);
     }
-    this.w2 = w;
+    if (bad < 0 || wide > 127) return false;
+    this.w0 = v0;
+    this.w1 = v1;
+    this.w2 = v2;
     return true;
   }
 }
