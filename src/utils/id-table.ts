@@ -18,9 +18,11 @@ const DIGIT = new Int8Array(128).fill(-1);
 for (let d = 0; d < 16; d++) DIGIT['0123456789abcdef'.charCodeAt(d)] = d;
 
 export class IdTable {
-  /** Three words per slot: the hex digits of an id, 8 per word. */
-  private words: Int32Array;
-  /** The position held in each slot; -1 for an empty slot. */
+  /**
+   * Four numbers per slot, one slot in 16 bytes so that a lookup mostly
+   * reads one cache line: the position held (-1 for an empty slot), then
+   * the id's hex digits, 8 per word.
+   */
   private slots: Int32Array;
   private mask: number;
   private packed = 0;
@@ -34,8 +36,7 @@ export class IdTable {
     let capacity = 16;
     // Kept at most half full.
     while (capacity < expected * 2) capacity *= 2;
-    this.words = new Int32Array(capacity * 3);
-    this.slots = new Int32Array(capacity).fill(-1);
+    this.slots = emptySlots(capacity);
     this.mask = capacity - 1;
   }
 
@@ -47,7 +48,7 @@ export class IdTable {
   at(id: string): number {
     if (!this.pack(id)) return this.others.get(id) ?? -1;
     const slot = this.find();
-    return slot >= 0 ? this.slots[slot]! : -1;
+    return slot >= 0 ? this.slots[slot * 4]! : -1;
   }
 
   get(id: string): number | undefined {
@@ -72,56 +73,51 @@ export class IdTable {
     }
     const slot = this.find();
     if (slot >= 0) {
-      const held = this.slots[slot]!;
-      if (replace) this.slots[slot] = at;
+      const held = this.slots[slot * 4]!;
+      if (replace) this.slots[slot * 4] = at;
       return held;
     }
-    this.insert(-slot - 1, at);
+    this.put(-slot - 1, at);
+    this.packed++;
+    if (this.packed * 2 > this.mask + 1) this.grow();
     return -1;
   }
 
-  /** Puts the packed id into the empty slot `slot`, growing the table when it gets half full. */
-  private insert(slot: number, at: number): void {
-    const words = this.words;
-    words[slot * 3] = this.w0;
-    words[slot * 3 + 1] = this.w1;
-    words[slot * 3 + 2] = this.w2;
-    this.slots[slot] = at;
-    this.packed++;
-    if (this.packed * 2 > this.mask + 1) this.grow();
+  /** Puts the packed id and its position into the empty slot `slot`. */
+  private put(slot: number, at: number): void {
+    const slots = this.slots;
+    slots[slot * 4] = at;
+    slots[slot * 4 + 1] = this.w0;
+    slots[slot * 4 + 2] = this.w1;
+    slots[slot * 4 + 3] = this.w2;
   }
 
   private grow(): void {
-    const oldWords = this.words;
-    const oldSlots = this.slots;
+    const old = this.slots;
     const capacity = (this.mask + 1) * 2;
-    this.words = new Int32Array(capacity * 3);
-    this.slots = new Int32Array(capacity).fill(-1);
+    this.slots = emptySlots(capacity);
     this.mask = capacity - 1;
-    for (let s = 0; s < oldSlots.length; s++) {
-      const at = oldSlots[s]!;
+    for (let s = 0; s < old.length; s += 4) {
+      const at = old[s]!;
       if (at < 0) continue;
-      this.w0 = oldWords[s * 3]!;
-      this.w1 = oldWords[s * 3 + 1]!;
-      this.w2 = oldWords[s * 3 + 2]!;
-      const slot = -this.find() - 1;
-      this.words[slot * 3] = this.w0;
-      this.words[slot * 3 + 1] = this.w1;
-      this.words[slot * 3 + 2] = this.w2;
-      this.slots[slot] = at;
+      this.w0 = old[s + 1]!;
+      this.w1 = old[s + 2]!;
+      this.w2 = old[s + 3]!;
+      this.put(-this.find() - 1, at);
     }
   }
 
   /** The slot holding the packed id, or -(empty slot + 1) where it would go. */
   private find(): number {
-    const { w0, w1, w2, words, slots, mask } = this;
+    const { w0, w1, w2, slots, mask } = this;
     let h = Math.imul(w0 ^ (w0 >>> 16), 0x85ebca6b) ^ Math.imul(w1 ^ (w1 >>> 13), 0xc2b2ae35) ^ w2;
     h ^= h >>> 16;
     h = Math.imul(h, 0x7feb352d);
     h ^= h >>> 15;
     for (let slot = h & mask; ; slot = (slot + 1) & mask) {
-      if (slots[slot]! < 0) return -slot - 1;
-      if (words[slot * 3] === w0 && words[slot * 3 + 1] === w1 && words[slot * 3 + 2] === w2) return slot;
+      const i = slot * 4;
+      if (slots[i]! < 0) return -slot - 1;
+      if (slots[i + 1] === w0 && slots[i + 2] === w1 && slots[i + 3] === w2) return slot;
     }
   }
 
@@ -154,4 +150,11 @@ export class IdTable {
     this.w2 = v2;
     return true;
   }
+}
+
+/** Slots of a table of that capacity, every one empty. */
+function emptySlots(capacity: number): Int32Array {
+  const slots = new Int32Array(capacity * 4);
+  for (let i = 0; i < slots.length; i += 4) slots[i] = -1;
+  return slots;
 }
