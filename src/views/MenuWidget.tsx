@@ -17,7 +17,7 @@ import {
   MenuOffersSlot,
   MenuSearchSlot,
 } from '../components/menu/menu-slots';
-import { bannerImages, bannerInterval, brandCategories, brandCategoriesFlag, isAtEnd, menuCatalogue, type ListItem, type MenuCatalogue } from '../components/menu/menu-rules';
+import { bannerImages, bannerInterval, brandCategories, brandCategoriesFlag, isAtEnd, menuCatalogue, type MenuCatalogue } from '../components/menu/menu-rules';
 import { ProductsListWidget } from '../components/menu/ProductsListWidget';
 import { animateScrollTo, maxScrollTop } from '../components/menu/scroll-animation';
 import { StoreInfoWidget } from '../components/menu/StoreInfoWidget';
@@ -29,8 +29,6 @@ import { useAppState, useAuxState } from '../helpers/state-context';
 import type { AppState } from '../models/AppState';
 import type { AuxState, BrandRecord } from '../models/AuxState';
 import { TimeUtils } from '../utils/time';
-
-const NO_ITEMS: ListItem[] = [];
 
 /** What the menu's spinner says while the socket is down. */
 export const CONNECTION_ERROR = 'Erro: por favor, verifique se sua conexão está ativa e funcional.';
@@ -54,11 +52,12 @@ export function MenuWidget() {
   const now = new Date(appState.platform.clock.now());
   const brand = auxState.filteredBrand;
   const catalogue = useMenuCatalogue(appState, brand, now);
-  // The list's rows come in a render of their own, after the page around them is drawn: a slow phone then
-  // never spends one long task on the whole menu (the list's box keeps its height meanwhile).
-  const items = useDeferredValue(catalogue?.items ?? NO_ITEMS, NO_ITEMS);
+  // The catalogue arriving (in a socket frame's task, with its ingest) keeps the spinner for that render:
+  // the page around it is first drawn in a render of its own, which the browser may interrupt. A menu opened
+  // over a loaded catalogue draws its page at once.
+  const waiting = useDeferredValue(catalogue === undefined);
 
-  if (catalogue === undefined) {
+  if (catalogue === undefined || waiting) {
     return <LoadingSpinningCircle text={CONNECTION_ERROR} showText={!appState.socketOpen} />;
   }
 
@@ -117,7 +116,7 @@ export function MenuWidget() {
                 {grid ? (
                   <MenuGridSlot categories={appState.productCategories} titlesBelow={company?.gridTitlePosition === 'below'} />
                 ) : (
-                  <ProductsListWidget items={items} auxState={auxState} />
+                  <ProductsListWidget items={catalogue.items} auxState={auxState} />
                 )}
               </Box>
             </WhiteContainerWidget>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, type CSSProperties, type TouchEvent, type WheelEvent } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, type CSSProperties, type TouchEvent, type WheelEvent } from 'react';
 import Divider from '@mui/material/Divider';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { AuxState } from '../../models/AuxState';
@@ -13,6 +13,8 @@ export const LIST_HEIGHT = '70vh';
 
 // Near the rows' real heights (a header is one line of the headline style): rows measured as they were
 // guessed move nothing below them.
+const NO_ITEMS: readonly ListItem[] = [];
+
 const ESTIMATES: Record<ListItem['kind'], number> = { top: 10, category: 46, product: 96, divider: 1 };
 
 export interface ProductsListWidgetProps {
@@ -26,7 +28,11 @@ export interface ProductsListWidgetProps {
  * (`AuxState.shouldScroll` false) it takes no touch; a drag back at its top
  * hands them back to the page, which then returns to its own top.
  */
-export function ProductsListWidget({ items, auxState }: ProductsListWidgetProps) {
+export function ProductsListWidget({ items: given, auxState }: ProductsListWidgetProps) {
+  // The rows come in a render of their own, after the page around them is drawn (the list's box keeps its
+  // height meanwhile): a slow phone then never spends one long task on the whole menu. Deferred from the
+  // list's own mount, so that holds however the page itself came (at once, or in a deferred render).
+  const items = useDeferredValue(given, NO_ITEMS);
   const listRef = useRef<HTMLDivElement | null>(null);
   const last = useRef({ top: 0, touchY: undefined as number | undefined });
   const absorbed = !auxState.shouldScroll;
