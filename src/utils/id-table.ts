@@ -34,8 +34,9 @@ export class IdTable {
 
   constructor(expected = 0) {
     let capacity = 16;
-    // Kept at most half full.
-    while (capacity < expected * 2) capacity *= 2;
+    // Kept at most three quarters full: small enough to stay in cache, and
+    // with linear probing a lookup still mostly reads one or two slots.
+    while (capacity * 3 < expected * 4) capacity *= 2;
     this.slots = emptySlots(capacity);
     this.mask = capacity - 1;
   }
@@ -79,7 +80,7 @@ export class IdTable {
     }
     this.put(-slot - 1, at);
     this.packed++;
-    if (this.packed * 2 > this.mask + 1) this.grow();
+    if (this.packed * 4 > (this.mask + 1) * 3) this.grow();
     return -1;
   }
 
