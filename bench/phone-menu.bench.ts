@@ -14,7 +14,9 @@
  *   scrolling    the menu's list scrolled top to bottom, 120 px a frame: long
  *                tasks (count, longest), frames over 50 ms, frames under 33 ms
  *   product      the product screen's later opens (a row's tap to its name
- *                painted, interactive once no long task ran for half a second)
+ *                painted, interactive once no long task ran for half a second),
+ *                and the opens of products with complement groups (the tap to
+ *                the groups and the note field painted)
  *   cart open    the cart of 30 lines opened from the menu's cart button
  *   cart "+"     "+" on one line to its new quantity painted
  *
@@ -71,6 +73,8 @@ interface Figures {
   productMs: number;
   productInteractive: number;
   productTask: number;
+  complementedMs: number;
+  complementedTask: number;
   cartOpenMs: number;
   cartOpenTask: number;
   plusMs: number;
@@ -278,7 +282,15 @@ async function profiled<T>(page: Page, cdp: CDPSession, name: string, step: () =
   }
 }
 
-async function appRun(browser: Browser, url: string, settings: Record<string, unknown>, rate: number, cartIds: string[], run: number): Promise<Figures> {
+async function appRun(
+  browser: Browser,
+  url: string,
+  settings: Record<string, unknown>,
+  rate: number,
+  cartIds: string[],
+  grouped: readonly string[],
+  run: number,
+): Promise<Figures> {
   const { context, page, cdp } = await newPage(browser, rate);
   const step = <T>(name: string, fn: () => Promise<T>) => profiled(page, cdp, `${rate}x-${run}-${name}`, fn);
   try {
@@ -334,21 +346,41 @@ async function appRun(browser: Browser, url: string, settings: Record<string, un
     const scroll = scrollFigures(await step('scroll', () => scrollThrough(page, `${TOP} [data-testid="product-list"]`, SCROLL_STEP)));
     await page.waitForTimeout(QUIET_MS);
 
-    // The product screen: a first open loads its code, the later ones are measured.
-    const product: { ms: number; interactive: number; task: number }[] = [];
-    for (let i = 0; i < 3; i++) {
-      const row = top.getByTestId('product-row').nth(2 + i).locator('button').first();
-      const r = await step(`product-${i}`, async () => {
-        const painted = await tapUntil(page, () => row.click(), `() => !!document.querySelector('${TOP}[data-route="/food"] h1')`);
+    // The product screen: a first open loads its code, the later ones are measured. The rows at the list's end
+    // are of products without complements, then of two with complement groups (to all of them painted).
+    type Open = { ms: number; interactive: number; task: number };
+    const openProduct = async (name: string, index: () => Promise<number>, shown: string): Promise<Open> => {
+      const row = top.getByTestId('product-row').nth(await index()).locator('button').first();
+      const r = await step(name, async () => {
+        const painted = await tapUntil(page, () => row.click(), `() => !!document.querySelector('${TOP}[data-route="/food"] ${shown}')`);
         await page.waitForTimeout(QUIET_MS * 3);
         return painted;
       });
       const tasks = await tasksOf(page);
       const interactive = interactiveAt(tasks, r.t1);
-      if (i > 0) product.push({ ms: r.t1 - r.t0, interactive: interactive - r.t0, task: longest(tasks, r.t0, interactive) });
       await page.evaluate(() => window.__caldoria!.pop());
       await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-route') === '/menu', TOP);
       await page.waitForTimeout(QUIET_MS);
+      return { ms: r.t1 - r.t0, interactive: interactive - r.t0, task: longest(tasks, r.t0, interactive) };
+    };
+    const product: Open[] = [];
+    for (let i = 0; i < 3; i++) {
+      const open = await openProduct(`product-${i}`, async () => 2 + i, 'h1');
+      if (i > 0) product.push(open);
+    }
+    const complemented: Open[] = [];
+    for (let i = 0; i < 2; i++) {
+      const index = () =>
+        page.evaluate(
+          ([sel, names, nth]) => {
+            const rows = [...document.querySelectorAll(sel + ' [data-testid="product-row"]')];
+            const hits = rows.flatMap((r, k) => (names.includes(r.querySelector('.cal-prow-name')?.textContent ?? '') ? [k] : []));
+            if (hits.length <= nth) throw new Error('no row of a product with complement groups in view');
+            return hits[nth]!;
+          },
+          [TOP, grouped, i] as const,
+        );
+      complemented.push(await openProduct(`product-complements-${i}`, index, 'textarea'));
     }
 
     // The cart of 30 lines, opened from the menu's cart button.
@@ -396,6 +428,8 @@ async function appRun(browser: Browser, url: string, settings: Record<string, un
       productMs: med(product, (p) => p.ms),
       productInteractive: med(product, (p) => p.interactive),
       productTask: med(product, (p) => p.task),
+      complementedMs: med(complemented, (p) => p.ms),
+      complementedTask: med(complemented, (p) => p.task),
       cartOpenMs: open.t1 - open.t0,
       cartOpenTask,
       plusMs: med(plus, (p) => p.ms),
@@ -426,6 +460,7 @@ function print(rate: number, app: Figures[], base: Baseline[]): void {
       `${pct(a((f) => f.scrollFramesUnder33), a((f) => f.scrollFrames))} under 33 ms`,
   );
   console.log(`  product screen, later opens        painted ${ms(a((f) => f.productMs))}, interactive ${ms(a((f) => f.productInteractive))}, ${task(a((f) => f.productTask))}`);
+  console.log(`  product with complement groups     all painted ${ms(a((f) => f.complementedMs))}, ${task(a((f) => f.complementedTask))}`);
   console.log(`  opening the cart of ${CART_LINES} lines        painted ${ms(a((f) => f.cartOpenMs))}, ${task(a((f) => f.cartOpenTask))}`);
   console.log(`  "+" on one line → quantity painted ${ms(a((f) => f.plusMs))} (${(a((f) => f.plusMs) / rows).toFixed(2)}× baseline), ${task(a((f) => f.plusTask))}`);
 }
@@ -439,6 +474,7 @@ async function main(): Promise<void> {
   const root = fileURLToPath(new URL('..', import.meta.url));
   const large = makeLargeBranch({ products: 1000, categories: 50, groups: 200, offers: 12 });
   const cartIds = large.products.filter((p) => p.active).slice(0, CART_LINES).map((p) => p._id);
+  const grouped = large.products.filter((p) => p.active && p.complementsGroups.length >= 2).map((p) => p.name);
   const standin = await startStandin({ port: 0, fixtures: addLargeBranch(loadFixtures(), large) });
   const out = mkdtempSync(path.join(tmpdir(), 'caldoria-phone-'));
   let browser: Browser | undefined;
@@ -463,7 +499,7 @@ async function main(): Promise<void> {
       const base: Baseline[] = [];
       for (let i = 0; i < RUNS; i++) {
         base.push(await baseline(browser, server.url + 'baseline.html', rate));
-        app.push(await appRun(browser, server.url, settings, rate, cartIds, i + 1));
+        app.push(await appRun(browser, server.url, settings, rate, cartIds, grouped, i + 1));
         if (process.env.BENCH_EACH) console.log(JSON.stringify({ rate, base: base.at(-1), app: app.at(-1) }));
       }
       print(rate, app, base);

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useDeferredValue, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
@@ -58,6 +58,9 @@ export function FoodWidget({ argument }: { argument?: RouteArgument | undefined 
   const added = useRef(false);
   const noteRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const [enlarged, setEnlarged] = useState(false);
+  // The tap that opens the screen draws its picture, name, price and panel; the complement groups (as many as
+  // the product has, each row with its own controls) and the note field follow in a deferred render.
+  const detailed = useDeferredValue(true, false);
 
   // Once per screen: a fresh line of the product (the cart forgets the last one).
   if (lineRef.current === undefined) {
@@ -131,7 +134,7 @@ export function FoodWidget({ argument }: { argument?: RouteArgument | undefined 
         {product.description ? (
           <Typography sx={{ mt: '8px', fontSize: 13, color: 'text.primary', whiteSpace: 'pre-line' }}>{product.description}</Typography>
         ) : null}
-        {groups.length > 0 ? (
+        {detailed && groups.length > 0 ? (
           <EditedLineProvider value={claimLine}>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '20px', mt: '16px', mx: '-10px' }}>
               {groups.map((g, i) => (
@@ -140,17 +143,7 @@ export function FoodWidget({ argument }: { argument?: RouteArgument | undefined 
             </Box>
           </EditedLineProvider>
         ) : null}
-        <Box sx={{ height: 10, width: 10 }} />
-        <TextField
-          label={NOTE_LABEL}
-          placeholder={NOTE_HINT}
-          multiline
-          maxRows={3}
-          fullWidth
-          variant="outlined"
-          inputRef={noteRef}
-          sx={{ mt: '10px' }}
-        />
+        {detailed ? <NoteField inputRef={noteRef} /> : null}
       </Box>
       <Box sx={{ position: 'fixed', top: 32, right: 10, zIndex: 2 }}>
         <FloatCartButton />
@@ -184,6 +177,28 @@ function productOf(appState: AppState, argument: RouteArgument | undefined): Pro
   if (product !== undefined) clearChoices(product);
   return product;
 }
+
+/**
+ * The note, read only when adding. Drawn once: the field sizes itself to its text by measuring the page at
+ * every render, which the screen's renders (each count and choice) would otherwise force again.
+ */
+const NoteField = memo(function NoteField({ inputRef }: { inputRef: RefObject<HTMLInputElement | HTMLTextAreaElement | null> }) {
+  return (
+    <>
+      <Box sx={{ height: 10, width: 10 }} />
+      <TextField
+        label={NOTE_LABEL}
+        placeholder={NOTE_HINT}
+        multiline
+        maxRows={3}
+        fullWidth
+        variant="outlined"
+        inputRef={inputRef}
+        sx={{ mt: '10px' }}
+      />
+    </>
+  );
+});
 
 function logAddEvent(): void {
   try {
