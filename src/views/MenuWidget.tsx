@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -47,20 +47,72 @@ export function MenuWidget() {
   const auxState = useAuxState();
   const [page, setPage] = useState<HTMLDivElement | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  useRefreshTimer();
+  const tick = useRefreshTimer();
   const { scrollToEnd } = usePageScroll(page, auxState);
+  // The state's notifications reach the page in a render of their own, which the browser may interrupt: a
+  // large branch's catalogue arrives in several notifications, and each would otherwise draw the whole page
+  // again inside the socket frame's task. Who has the drags, the brand filter and the clock's tick draw at
+  // once; other `AuxState` notifications (the drags' flags set again to what they were) draw nothing.
+  const version = useDeferredValue(appState.version);
   const now = new Date(appState.platform.clock.now());
   const brand = auxState.filteredBrand;
-  const catalogue = useMenuCatalogue(appState, brand, now);
+  const catalogue = useMenuCatalogue(appState, version, brand, now);
   // The catalogue arriving (in a socket frame's task, with its ingest) keeps the spinner for that render:
-  // the page around it is first drawn in a render of its own, which the browser may interrupt. A menu opened
-  // over a loaded catalogue draws its page at once.
-  const waiting = useDeferredValue(catalogue === undefined);
+  // the page around it is first drawn in a render of its own, which the browser may interrupt (a transition,
+  // so that the rows and the tiles still come in a deferred render after it). A menu opened over a loaded
+  // catalogue draws its page at once.
+  const ready = catalogue !== undefined;
+  const [drawn, setDrawn] = useState(ready);
+  useEffect(() => {
+    if (ready && !drawn) startTransition(() => setDrawn(true));
+    else if (!ready && drawn) setDrawn(false);
+  }, [ready, drawn]);
+  const endRef = useRef(scrollToEnd);
+  useEffect(() => {
+    endRef.current = scrollToEnd;
+  });
+  const toEnd = useCallback(() => endRef.current(), []);
 
-  if (catalogue === undefined || waiting) {
+  if (catalogue === undefined || !drawn) {
     return <LoadingSpinningCircle text={CONNECTION_ERROR} showText={!appState.socketOpen} />;
   }
+  return (
+    <MenuPage
+      appState={appState}
+      auxState={auxState}
+      version={version}
+      shouldScroll={auxState.shouldScroll}
+      brand={brand}
+      tick={tick}
+      catalogue={catalogue}
+      drawerOpen={drawerOpen}
+      setDrawerOpen={setDrawerOpen}
+      setPage={setPage}
+      scrollToEnd={toEnd}
+    />
+  );
+}
 
+interface MenuPageProps {
+  appState: AppState;
+  auxState: AuxState;
+  /** The state's version the page shows (the page reads the state itself). */
+  version: number;
+  /** Whether the list has the drags (`AuxState.shouldScroll`). */
+  shouldScroll: boolean;
+  brand: BrandRecord | undefined;
+  /** The clock's tick: opening state, offers and products follow it. */
+  tick: number;
+  catalogue: MenuCatalogue;
+  drawerOpen: boolean;
+  setDrawerOpen: (open: boolean) => void;
+  setPage: (page: HTMLDivElement | null) => void;
+  scrollToEnd: () => void;
+}
+
+/** The menu's page, drawn again only when what it shows may have changed (see `MenuPageProps`). */
+const MenuPage = memo(function MenuPage({ appState, auxState, brand, catalogue, drawerOpen, setDrawerOpen, setPage, scrollToEnd }: MenuPageProps) {
+  const now = new Date(appState.platform.clock.now());
   const branch = appState.activeBranch;
   const company = appState.company;
   const { offerEntries, available } = catalogue;
@@ -127,7 +179,7 @@ export function MenuWidget() {
       <MenuDrawerSlot open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </ScreenFrame>
   );
-}
+});
 
 export default MenuWidget;
 
@@ -138,8 +190,7 @@ export default MenuWidget;
  * not on the drags' own notifications, the 30-second tick within a minute or
  * a return on top. Undefined while the products are loading.
  */
-function useMenuCatalogue(appState: AppState, brand: BrandRecord | undefined, now: Date): MenuCatalogue | undefined {
-  const version = appState.version;
+function useMenuCatalogue(appState: AppState, version: number, brand: BrandRecord | undefined, now: Date): MenuCatalogue | undefined {
   const minute = TimeUtils.minuteKey(now.getTime());
   const ready = appState.productsOk;
   // `now` stands for its minute; `version` for the state's contents.
@@ -148,12 +199,13 @@ function useMenuCatalogue(appState: AppState, brand: BrandRecord | undefined, no
 }
 
 /** Re-renders the screen every 30 seconds while it is mounted: opening state, offers and products follow the clock. */
-function useRefreshTimer() {
-  const [, setTick] = useState(0);
+function useRefreshTimer(): number {
+  const [tick, setTick] = useState(0);
   useEffect(() => {
     const timer = setInterval(() => setTick((t) => t + 1), MENU_REFRESH_MS);
     return () => clearInterval(timer);
   }, []);
+  return tick;
 }
 
 /**

@@ -12,6 +12,7 @@ import { PillButton } from '../utils/BlockButtonWidget';
 import { ScreenAppBar } from '../utils/AppBarWidget';
 import { MessageView } from '../utils/MessageView';
 import { ScreenFrame } from '../utils/ScreenFrame';
+import { useOptionalNavigator } from '../../navigation/context';
 import { useBackHandler, useScreenNav } from '../../navigation/screen-nav';
 import { useOnTop } from '../../navigation/use-on-top';
 import { activateBranch, chooseBranch, routeAfterTap, type BranchRowPrice, type ChoiceStates } from './branch-choice';
@@ -75,8 +76,22 @@ function BranchList({
 
 type Position = { latitude: number; longitude: number };
 
+/**
+ * Loads the menu's code while the customer reads the branches: a tap on one
+ * then shows the menu's spinner at once, and a slow phone does not run the
+ * menu's code for the first time in the middle of the catalogue arriving.
+ */
+function useMenuAhead(): void {
+  const navigator = useOptionalNavigator();
+  useEffect(() => {
+    // A failed load is tried again when the menu opens.
+    navigator?.preload('/menu').catch(() => {});
+  }, [navigator]);
+}
+
 /** Delivery: the branches that cover the chosen address, with fee and time. */
 export function ListDeliveryBranchesWidget() {
+  useMenuAhead();
   const nav = useScreenNav();
   const { onTop } = useOnTop();
   const appState = StateUtils.appState();
@@ -217,6 +232,7 @@ export function ListDeliveryBranchesWidget() {
 
 /** Take-away, drive-through and eat-in: every branch that offers the mode. */
 export function ListNormalBranchesWidget() {
+  useMenuAhead();
   const appState = useAppState();
   const nav = useScreenNav();
   const { onTop } = useOnTop();

@@ -42,7 +42,11 @@ export function ProductsListWidget({ items: given, auxState }: ProductsListWidge
   const getItemKey = useCallback((i: number) => keyOf(items[i], i), [items]);
   const getScrollElement = useCallback(() => listRef.current, []);
   // Positions are written straight to the rows; React renders again only when other rows come into view.
+  // It takes hold of the list with the first rows, not with the empty list the page is first drawn with:
+  // taking hold reads the list's size and scroll position, which inside the page's own commit would lay
+  // the whole new page out there and then (by the rows' render the browser has laid it out).
   const virtualizer = useVirtualizer({
+    enabled: items.length > 0,
     count: items.length,
     getScrollElement,
     estimateSize,
