@@ -11,10 +11,10 @@ export const TOP_OFFSET = 10;
 /** The list's share of the screen's height. */
 export const LIST_HEIGHT = '70vh';
 
-// Near the rows' real heights (a header is one line of the headline style): rows measured as they were
-// guessed move nothing below them.
 const NO_ITEMS: readonly ListItem[] = [];
 
+// Near the rows' real heights (a header is one line of the headline style): rows measured as they were
+// guessed move nothing below them.
 const ESTIMATES: Record<ListItem['kind'], number> = { top: 10, category: 46, product: 96, divider: 1 };
 
 export interface ProductsListWidgetProps {
